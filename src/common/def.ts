@@ -1,0 +1,2 @@
+// Definitions module: filled in with the constant tables.
+export {}

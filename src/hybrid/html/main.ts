@@ -1,0 +1,1 @@
+// The web label editor's entry.

@@ -1,0 +1,43 @@
+// Entry module: the application object (with the definitions and the print
+// plugin), the catalogue, the frame with the page registry, the store, the UI
+// kit and the translator, in that order; then the frame opens the first page.
+import { App } from './App'
+import messages from './locale'
+import { getLocale, startFrame, onLocaleChange } from './frame'
+import { appConfig, loadPage } from './pages'
+import { createPinia } from 'pinia'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import { createI18n } from 'vue-i18n'
+import './static/app.css'
+
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: getLocale(),
+  fallbackLocale: appConfig.fallbackLocale,
+  messages,
+  // Keys are flat dotted names ("me.about.printerhelf" and "me.about.printerhelf.show" both exist)
+  // and texts hold no placeholders: look keys up whole and show texts as they are.
+  messageResolver: (obj: any, path: string) => obj?.[path] ?? null,
+  messageCompiler: ((msg: string) => () => msg) as any,
+  missingWarn: false,
+  fallbackWarn: false,
+})
+
+onLocaleChange((l) => (i18n.global.locale.value = l))
+
+void startFrame({
+  config: appConfig,
+  loadPage,
+  translate: (key) => i18n.global.t(key),
+  install(app) {
+    app.use(createPinia())
+    app.use(Vant)
+    app.use(i18n)
+  },
+}).then(() => {
+  App.onLaunch()
+  App.onShow()
+  document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+})

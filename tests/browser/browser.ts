@@ -1,0 +1,75 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+
+/** Finds Chromium: the CHROMIUM setting first, then the usual names on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM to its path')
+}
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface PhoneOptions {
+  locale?: string
+  /** Extra query for the app's start URL, for example "platform=ios". */
+  query?: string
+  path?: string
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  errors: Error[]
+  url: string
+}
+
+/** Opens the app in a phone-sized window, collecting uncaught page errors. */
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'en-US',
+  })
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  const base = inject('baseUrl')
+  const url = `${base}${opts.path ?? '/'}${opts.query ? `?${opts.query}` : ''}`
+  await page.goto(url)
+  return { context, page, errors, url: base }
+}
