@@ -4,6 +4,7 @@
  * and the print plugin, once.
  */
 import '@/common/def'
+import '@/plugins/ZO-Zodoz'
 import { lockOrientation } from '@/frame'
 
 export interface GlobalData {

@@ -26,6 +26,7 @@ export * from './storage'
 export * from './system'
 export * from './ui'
 export * from './popups'
+export * from './native'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 
 /** The global event bus, by the names pages use. */

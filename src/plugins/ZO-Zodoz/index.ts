@@ -1,0 +1,2 @@
+// The print plugin "ZO-Zodoz": registers itself with the frame when loaded.
+export {}
