@@ -15,6 +15,15 @@ let depth = 0
 let expected = 0
 let afterExpected: (() => void)[] = []
 let onUserBack: (() => void) | undefined
+/** Set when the browser made a new entry for an address the user typed. */
+let typed = false
+
+/** True once for each typed address; hash changes from back and forward are not typed. */
+export function takeTyped(): boolean {
+  const t = typed
+  typed = false
+  return t
+}
 
 function hashOf(url: string) {
   return '#' + url
@@ -45,6 +54,11 @@ export function startHistory(firstUrl: string, userBack: () => void) {
       return
     }
     const s = e.state as Entry | null
+    // A route typed into the address bar: the hashchange handler adopts that entry.
+    if (s === null && currentHashUrl()) {
+      typed = true
+      return
+    }
     const to = s?.frame ? s.depth : -1
     if (to < depth) {
       // The user pressed back: restore the entry; the stack decides what back means.
@@ -68,6 +82,14 @@ export function historyPush(url: string) {
   whenSettled(() => {
     depth++
     history.pushState(state(depth), '', hashOf(url))
+  })
+}
+
+/** Takes over an entry the browser made itself (a typed address) as the next page's. */
+export function historyAdopt(url: string) {
+  whenSettled(() => {
+    depth++
+    history.replaceState(state(depth), '', hashOf(url))
   })
 }
 

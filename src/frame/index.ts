@@ -10,8 +10,8 @@
  */
 import { createApp, type App, type Component } from 'vue'
 import FrameRoot from './FrameRoot.vue'
-import { currentHashUrl, startHistory } from './history'
-import { pressBack, reLaunch } from './navigation'
+import { currentHashUrl, startHistory, takeTyped } from './history'
+import { openTyped, pressBack, reLaunch } from './navigation'
 import type { AppConfig } from './registry'
 import { bus, getStack, setConfig, setTranslator, view } from './state'
 import { detectPlatform, getLocale, onLocaleChange, setPlatform } from './system'
@@ -27,6 +27,7 @@ export * from './system'
 export * from './ui'
 export * from './popups'
 export * from './native'
+export * from './sqlite'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 
 /** The global event bus, by the names pages use. */
@@ -63,6 +64,12 @@ export async function startFrame(opts: StartOptions): Promise<App> {
   startHistory(first, () => void pressBack())
   const res = await reLaunch({ url: first })
   if (!res.errMsg.endsWith(':ok') && first !== entry) await reLaunch({ url: entry })
+  // A route typed into the address bar opens like a link would.
+  addEventListener('hashchange', () => {
+    const url = currentHashUrl()
+    if (!takeTyped() || !url || url === getStack().top?.url) return
+    void openTyped(url)
+  })
   return app
 }
 

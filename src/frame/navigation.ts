@@ -1,6 +1,6 @@
 /** Navigation calls for pages: callbacks and a promise, never an exception. */
 import type { Handler } from './events'
-import { historyBack, historyPush, historyReplace } from './history'
+import { historyAdopt, historyBack, historyPush, historyReplace } from './history'
 import { NavError, type NavResult, type PageRecord } from './stack'
 import { getConfig, getStack, view } from './state'
 import { getLocale } from './system'
@@ -37,6 +37,26 @@ export function navigateTo(opts: { url: string; events?: Record<string, Handler>
       .open(opts.url, opts.events)
       .then((r) => (historyPush(topUrl()), r)),
     opts,
+  )
+}
+
+/** Opens a route typed into the address bar (the browser already made its history entry). */
+export function openTyped(url: string) {
+  const stack = getStack()
+  const def = stack.routeDef(url.split('?')[0])
+  if (def?.tab) {
+    const below = stack.pages.length
+    return answer(stack.switchTab(url).then((r) => (historyAdopt(url), historyBack(below, topUrl()), r)), {})
+  }
+  return answer(
+    stack.open(url).then(
+      (r) => (historyAdopt(topUrl()), r),
+      (e) => {
+        history.back()
+        throw e
+      },
+    ),
+    {},
   )
 }
 

@@ -65,6 +65,8 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     hasTouch: true,
     locale: opts.locale ?? 'en-US',
   })
+  // Short waits: a missing element should fail a test quickly, not hang it.
+  context.setDefaultTimeout(5000)
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (e) => errors.push(e))

@@ -1,0 +1,70 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone } from './browser'
+
+afterAll(closeBrowser)
+
+const cases = [
+  { locale: 'en-US', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material' },
+  { locale: 'zh-CN', tabs: ['主页', '标签', '素材', '我的'], label: '标签', material: '素材' },
+  { locale: 'zh-TW', tabs: ['主頁', '標籤', '素材', '我的'], label: '標籤', material: '素材' },
+  { locale: 'fr-FR', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material' },
+]
+
+describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material }) => {
+  it('shows the four tabs, walks them with their titles, and goes back like a phone', async () => {
+    const { page, errors, context } = await openPhone({ locale })
+    const tablist = page.getByRole('tablist')
+    await expect.poll(() => tablist.getByRole('tab').allInnerTexts()).toEqual(tabs)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+
+    // Label and material tabs have the frame's title bar with the catalogue title.
+    await page.getByRole('tab', { name: tabs[1] }).click()
+    await expect.poll(() => page.locator('[data-route="/pages/tabbar/label/label"] h1').innerText()).toBe(label)
+    await page.getByRole('tab', { name: tabs[2] }).click()
+    await expect.poll(() => page.locator('[data-route="/pages/tabbar/material/material"] h1').innerText()).toBe(material)
+    await page.getByRole('tab', { name: tabs[3] }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
+    expect(await page.getByRole('tab', { name: tabs[3] }).getAttribute('aria-selected')).toBe('true')
+
+    // A page opened by its route, then back: it closes and the tab shows again.
+    await page.evaluate(() => (location.hash = '#/pages/tabbar/index/sqlitetest/sqlitetest?x=%E4%B8%AD'))
+    const test = page.locator('[data-route="/pages/tabbar/index/sqlitetest/sqlitetest"]')
+    await expect.poll(() => test.locator('h1').innerText()).toBe('数据库测试')
+    await expect.poll(() => test.locator('pre').innerText()).toContain('"x": "中"')
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
+    expect(await test.count()).toBe(0)
+
+    // Back on a tab starts the exit handling instead of leaving the tab.
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-toast').first().innerText()).toBe(locale.startsWith('zh') ? (locale === 'zh-TW' ? '再按一次退出應用' : '再按一次退出应用') : 'Press back again to exit')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
+
+    // A reload lands on the current route.
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
+    await expect.poll(() => page.getByRole('tab', { name: tabs[3] }).getAttribute('aria-selected')).toBe('true')
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+it('runs as iOS when opened with platform=ios, and keeps it across a reload', async () => {
+  const { page, context } = await openPhone({ query: 'platform=ios' })
+  await expect.poll(() => page.locator('.frame-ios').count()).toBe(1)
+  await page.evaluate(() => history.replaceState(history.state, '', '/' + location.hash))
+  await page.reload()
+  await expect.poll(() => page.locator('.frame-ios').count()).toBe(1)
+  await context.close()
+})
+
+it('fails to open a route whose page is not built, staying where it was', async () => {
+  const { page, context, errors } = await openPhone()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+  await page.evaluate(() => (location.hash = '#/pages/tabbar/index/ocrprint/ocrprint'))
+  await page.waitForTimeout(300)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+  expect(errors).toEqual([])
+  await context.close()
+})
