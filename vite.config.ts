@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+// @ts-expect-error plain ES module without types
+import { contentPlugin } from './scripts/content/build-content.mjs'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const out = fileURLToPath(new URL('./dist', import.meta.url))
@@ -22,6 +24,8 @@ export default defineConfig({
         if (existsSync(from)) cpSync(from, `${out}/static`, { recursive: true })
       },
     },
+    // The content server's folder (character data...): /content/ in dev, dist/content/ in the build.
+    contentPlugin(out),
   ],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },

@@ -53,6 +53,8 @@ export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
         'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': size,
         'Cache-Control': 'no-cache',
+        // The content folder may be read by the app from another origin (the content host setting).
+        ...((req.url ?? '').startsWith('/content/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
       })
       createReadStream(file).pipe(res)
     } catch {
