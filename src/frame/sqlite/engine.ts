@@ -1,0 +1,178 @@
+/**
+ * Runs SQLite requests on one loaded SQLite module: in the database worker in
+ * the browser, in the calling thread under node. Synchronous; the caller keeps
+ * requests in order.
+ */
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { SqlArgs, SqlError, SqlReply, SqlRequest, SqlRow, SqlStorage } from './types'
+
+/** A refusal of the frame itself (bad path, database not open, ...). */
+export class FrameSqlError extends Error {
+  readonly code = -1
+}
+
+const MAX_PATH = 200
+
+/**
+ * Maps a database path ("_doc/test.db") to its file name in the pool. The path
+ * is only an id: every character outside [A-Za-z0-9._-] is %-escaped (so "/"
+ * as well), which keeps the mapping one-to-one and leaves nothing SQLite would
+ * read as a directory, a URI ("file:...?vfs=") or a special name (":memory:").
+ */
+export function poolFileName(path: unknown): string {
+  if (typeof path !== 'string' || path.length === 0 || path.length > MAX_PATH)
+    throw new FrameSqlError(`bad database path: ${JSON.stringify(path)?.slice(0, 80)}`)
+  let out = ''
+  for (const byte of new TextEncoder().encode(path)) {
+    const c = String.fromCharCode(byte)
+    out += /[A-Za-z0-9._-]/.test(c) ? c : '%' + byte.toString(16).toUpperCase().padStart(2, '0')
+  }
+  return '/' + out
+}
+
+interface OpenDb {
+  path: string
+  file: string
+  db: Database
+}
+
+export class SqlEngine {
+  private readonly dbs = new Map<string, OpenDb>()
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    /** The OPFS pool; null keeps every database in memory. */
+    private readonly pool: SAHPoolUtil | null,
+  ) {}
+
+  get storage(): SqlStorage {
+    return this.pool ? 'opfs' : 'memory'
+  }
+
+  run(req: SqlRequest): SqlReply {
+    try {
+      return { ok: true, value: this.step(req) }
+    } catch (e) {
+      return { ok: false, error: this.toError(e) }
+    }
+  }
+
+  private step(req: SqlRequest): unknown {
+    switch (req.op) {
+      case 'open':
+        return this.open(req.name, req.path)
+      case 'close': {
+        const d = this.get(req.name)
+        this.dbs.delete(req.name)
+        d.db.close()
+        return null
+      }
+      case 'execute': {
+        const { db } = this.get(req.name)
+        this.checkStatement(db, req.sql, req.args)
+        db.exec({ sql: req.sql, bind: bindable(req.args) })
+        return { changes: db.changes() }
+      }
+      case 'select': {
+        const { db } = this.get(req.name)
+        this.checkStatement(db, req.sql, req.args)
+        const rows = db.exec({
+          sql: req.sql,
+          bind: bindable(req.args),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as SqlRow[]
+        // Plain records: the same shape whether they cross to the page or not.
+        return rows.map((r) => ({ ...r }))
+      }
+      default:
+        throw new FrameSqlError(`unknown request ${(req as { op: unknown }).op}`)
+    }
+  }
+
+  private open(name: string, path: string) {
+    if (typeof name !== 'string' || !name) throw new FrameSqlError('a database needs a name')
+    const file = poolFileName(path)
+    const result = { name, path, storage: this.storage }
+    const have = this.dbs.get(name)
+    if (have) {
+      if (have.file === file) return result
+      throw new FrameSqlError(`database "${name}" is already open at "${have.path}"`)
+    }
+    // Two connections on one pool file would write past each other: the pool has no file locks.
+    for (const [other, d] of this.dbs)
+      if (d.file === file) throw new FrameSqlError(`"${path}" is already open as "${other}"`)
+    const db = this.pool
+      ? new this.pool.OpfsSAHPoolDb(file)
+      : new this.sqlite3.oo1.DB({ filename: ':memory:', flags: 'c' })
+    this.dbs.set(name, { path, file, db })
+    return result
+  }
+
+  private get(name: string): OpenDb {
+    const d = this.dbs.get(name)
+    if (!d) throw new FrameSqlError(`database "${name}" is not open`)
+    return d
+  }
+
+  /**
+   * One statement per request, and exactly the values it asks for: SQLite
+   * would bind the values to the first of several statements only, and leave
+   * missing ones NULL without a word.
+   */
+  private checkStatement(db: Database, sql: string, args: SqlArgs | undefined) {
+    if (typeof sql !== 'string') throw new FrameSqlError('the statement must be a text')
+    const params = this.parameterCount(db, sql)
+    if (params === undefined) return // does not compile: exec reports SQLite's own error
+    if (Array.isArray(args) ? args.length !== params : !args && params > 0)
+      throw new FrameSqlError(`the statement takes ${params} value(s), ${Array.isArray(args) ? args.length : 0} given`)
+  }
+
+  /** Compiles without running: the parameter count, or undefined when the first statement does not compile. */
+  private parameterCount(db: Database, sql: string): number | undefined {
+    const { capi } = this.sqlite3
+    const wasm = this.sqlite3.wasm as any
+    const stack = wasm.pstack.pointer
+    const [pSql, nSql] = wasm.allocCString(sql, true) as [number, number]
+    try {
+      const ppStmt = wasm.pstack.alloc(8)
+      const pzTail = wasm.pstack.alloc(8)
+      const end = pSql + nSql
+      let p = pSql
+      let params: number | undefined
+      while (p < end) {
+        wasm.pokePtr(ppStmt, 0)
+        const rc = capi.sqlite3_prepare_v3(db.pointer as any, p, end - p, 0, ppStmt, pzTail)
+        const stmt = wasm.peekPtr(ppStmt)
+        if (stmt) capi.sqlite3_finalize(stmt)
+        if (rc !== 0 || stmt) {
+          if (params !== undefined) throw new FrameSqlError('one statement per call')
+          if (rc !== 0) return undefined
+          params = capi.sqlite3_bind_parameter_count(stmt)
+        }
+        const next = wasm.peekPtr(pzTail)
+        if (!next || next <= p) break
+        p = next
+      }
+      if (params === undefined) throw new FrameSqlError('empty statement')
+      return params
+    } finally {
+      wasm.dealloc(pSql)
+      wasm.pstack.restore(stack)
+    }
+  }
+
+  private toError(e: unknown): SqlError {
+    if (e instanceof FrameSqlError) return { code: e.code, message: e.message }
+    const code = (e as { resultCode?: unknown })?.resultCode
+    return {
+      code: typeof code === 'number' ? code : -1,
+      message: String((e as Error)?.message ?? e),
+    }
+  }
+}
+
+function bindable(args: SqlArgs | undefined) {
+  if (!args || (Array.isArray(args) && args.length === 0)) return undefined
+  return args as any
+}

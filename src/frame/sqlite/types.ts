@@ -1,0 +1,60 @@
+/**
+ * Types of the frame's SQLite access, shared by the page side and the worker
+ * that holds the database files.
+ */
+
+/** A value that can be bound to a statement parameter. */
+export type SqlBindValue = string | number | bigint | boolean | null | Uint8Array
+
+/** A value read back from a column. */
+export type SqlValue = string | number | bigint | null | Uint8Array
+
+/** Positional ("?") or named (":name", "$name", "@name") parameters. */
+export type SqlArgs = readonly SqlBindValue[] | Readonly<Record<string, SqlBindValue>>
+
+/** One result row: a field per column, named as the column. */
+export type SqlRow = Record<string, SqlValue>
+
+/**
+ * The error record every failure carries: `code` is SQLite's result code when
+ * SQLite raised it, -1 when the frame refused the request itself.
+ */
+export interface SqlError {
+  code: number
+  message: string
+}
+
+/** Where the databases live: the origin-private file system, or memory only (lost on reload). */
+export type SqlStorage = 'opfs' | 'memory'
+
+export interface OpenResult {
+  name: string
+  path: string
+  storage: SqlStorage
+}
+
+export interface ExecuteResult {
+  /** Rows changed by the statement. */
+  changes: number
+}
+
+export interface SqlCallbacks<T> {
+  success?: (res: T) => void
+  fail?: (err: SqlError) => void
+  complete?: () => void
+}
+
+/** Requests and replies between the page and the worker. */
+export type SqlRequest =
+  | { op: 'open'; name: string; path: string }
+  | { op: 'close'; name: string }
+  | { op: 'execute'; name: string; sql: string; args?: SqlArgs }
+  | { op: 'select'; name: string; sql: string; args?: SqlArgs }
+
+export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError }
+
+/** Worker messages: a reply to request `id`, or the one-time report of where data is kept (or that SQLite failed to load). */
+export type WorkerMessage =
+  | { kind: 'reply'; id: number; reply: SqlReply }
+  | { kind: 'ready'; storage: SqlStorage; warning?: string }
+  | { kind: 'broken'; message: string }

@@ -1,0 +1,58 @@
+/**
+ * The database worker: loads SQLite, keeps the database files in the
+ * origin-private file system ("opfs-sahpool" needs no cross-origin isolation),
+ * and answers the page's requests one at a time, in the order they came.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { SqlEngine } from './engine'
+import type { SqlRequest, WorkerMessage } from './types'
+
+const scope = self as unknown as DedicatedWorkerGlobalScope
+const post = (m: WorkerMessage) => scope.postMessage(m)
+
+/**
+ * The pool's files can only be held by one worker. A page being reloaded may
+ * still hold them for a moment, so a refusal is tried again a few times.
+ */
+async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let last: unknown
+  for (let attempt = 0; attempt < 6; attempt++) {
+    if (attempt) await new Promise((ok) => setTimeout(ok, 100 * 2 ** attempt))
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        // Without this a failed start deletes the whole pool, data included.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
+    } catch (e) {
+      last = e
+      if (!('FileSystemFileHandle' in globalThis) || !navigator.storage?.getDirectory) break
+    }
+  }
+  throw last
+}
+
+async function start(): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule()
+  try {
+    const engine = new SqlEngine(sqlite3, await openPool(sqlite3))
+    post({ kind: 'ready', storage: 'opfs' })
+    return engine
+  } catch (e) {
+    const warning = `SQLite: the origin-private file system is not available (${String((e as Error)?.message ?? e)}); databases are kept in memory and lost on reload`
+    console.warn(warning)
+    post({ kind: 'ready', storage: 'memory', warning })
+    return new SqlEngine(sqlite3, null)
+  }
+}
+
+const ready = start()
+ready.catch((e) => post({ kind: 'broken', message: String((e as Error)?.message ?? e) }))
+let queue: Promise<unknown> = ready.catch(() => undefined)
+
+scope.onmessage = (ev: MessageEvent<{ id: number; req: SqlRequest }>) => {
+  const { id, req } = ev.data
+  queue = queue
+    .then(async () => post({ kind: 'reply', id, reply: (await ready).run(req) }))
+    .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: String((e as Error)?.message ?? e) } } }))
+}
