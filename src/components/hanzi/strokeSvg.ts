@@ -132,8 +132,7 @@ export function renderInto(target: Element, pic: CharPicture, label?: string) {
     svg.setAttribute('aria-label', label)
   } else svg.setAttribute('aria-hidden', 'true')
   for (const l of pic.lines) {
-    const line = el('line', { ...l, stroke: pic.lineColor, 'stroke-width': 1 })
-    line.removeAttribute('dashed')
+    const line = el('line', { x1: l.x1, y1: l.y1, x2: l.x2, y2: l.y2, stroke: pic.lineColor, 'stroke-width': 1 })
     if (l.dashed) line.setAttribute('stroke-dasharray', '4 3')
     svg.appendChild(line)
   }
