@@ -9,5 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Console lines of passing tests are noise; failing tests keep theirs.
+    silent: 'passed-only',
   },
 })

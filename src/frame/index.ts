@@ -27,6 +27,8 @@ export * from './system'
 export * from './ui'
 export * from './popups'
 export * from './native'
+export * from './files'
+export * from './permissions'
 export * from './sqlite'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 

@@ -1,0 +1,30 @@
+/**
+ * Picture files as data URLs: the form in which pictures travel to the print
+ * plugin, the label editor and the text recognition engine.
+ */
+import { base64Bytes, mimeOf, readAsDataURL, saveTempFile, showModal, uniqueName, writeBase64 } from '@/frame'
+
+/**
+ * Reads a local file as a data URL and hands it to `callback`. A path that
+ * cannot be resolved shows an alert and calls `onFail` (when given) instead.
+ */
+export function imgUrlToBase64(path: string, callback: (dataUrl: string) => void, onFail?: (err: Error) => void): void {
+  readAsDataURL(path).then(callback, (err: Error) => {
+    void showModal({ content: 'Resolve file URL failed: ' + (err?.message ?? String(err)), showCancel: false })
+    onFail?.(err)
+  })
+}
+
+/** A local file as a data URL; fails with the file layer's error when the path cannot be resolved. */
+export function FilePathToBase64_2(path: string): Promise<string> {
+  return readAsDataURL(path)
+}
+
+/** Writes a data URL to a new file in the user data folder; answers the file's path. */
+export async function base64ToTempFilePath(dataUrl: string): Promise<string> {
+  const decoded = base64Bytes(dataUrl)
+  const ext = decoded?.type === 'image/jpeg' ? 'jpg' : 'png'
+  return writeBase64(`_doc/temp/${uniqueName(ext)}`, dataUrl)
+}
+
+export { mimeOf, saveTempFile }

@@ -1,0 +1,182 @@
+/**
+ * The printer facade: every page searches, connects, prints, cancels,
+ * disconnects, checks permissions and reads the plugin's version through it.
+ * It takes one plugin handle when first loaded. Toasts it raises keep the
+ * locale of that moment (until the next start).
+ */
+import { getPlatform, getStorageSync, iosAuthorization, requireNativePlugin, setStorageSync, showToast } from '@/frame'
+import { moduleTranslator } from '@/locale/translator'
+import { VQ_STATUS } from '@/common/def'
+import {
+  BLUE_STATE,
+  SaveConnectID,
+  SaveConnectIDName,
+  SaveConnectName,
+  SaveModelInfo,
+  SearchSPP,
+  SendUpdateDevice,
+  SetIsConnected,
+  type ListedDevice,
+} from '@/common/bluetooth'
+import type {
+  BluetoothSyncAnswer,
+  ConnectAnswer,
+  PrintJob,
+  PrintReport,
+  SearchAnswer,
+  StateAnswer,
+  VersionAnswer,
+  ZodozPlugin,
+} from '@/plugins/ZO-Zodoz/types'
+
+const t = moduleTranslator()
+let handle: ZodozPlugin | undefined
+function plugin(): ZodozPlugin {
+  handle ??= requireNativePlugin<ZodozPlugin>('ZO-Zodoz')
+  if (!handle) throw new Error('the print plugin is not loaded')
+  return handle
+}
+
+let ios: boolean | undefined
+let android: boolean | undefined
+/** Worked out at the first read and kept. */
+export const flags = {
+  get isIOS() {
+    return (ios ??= getPlatform() === 'ios')
+  },
+  get isAndroid() {
+    return (android ??= getPlatform() === 'android')
+  },
+}
+
+export function VQPrint_GetPrinterList(onList: (list: ListedDevice[]) => void, onFail: (answer: SearchAnswer) => void, _onState?: unknown): void {
+  SearchSPP(onList, onFail)
+}
+
+export function VQPrint_CloseBluetoothScan(): void {
+  plugin().closeBLEScan()
+}
+
+export function VQPrint_ConnectPrinter(deviceId: string, name: string, onOk?: (a: ConnectAnswer) => void, onFail?: (a: ConnectAnswer) => void): void {
+  SendUpdateDevice(BLUE_STATE.CONNECTING, name, deviceId)
+  plugin().connectToBlue({ deviceId }, (answer) => {
+    const state = answer?.state
+    if (state === VQ_STATUS.VQ_Connect_Success) {
+      SaveConnectID(deviceId)
+      SaveConnectName(name)
+      SaveConnectIDName(deviceId, name)
+      SaveModelInfo(answer.modelCode, answer.model)
+      SetIsConnected(1)
+      SendUpdateDevice(BLUE_STATE.CONNECTSUCCESS, name, deviceId, answer)
+      onOk?.(answer)
+      showToast({ title: t('tip.connectOk'), icon: 'none', duration: 800 })
+    } else if (state === VQ_STATUS.VQ_Connect_Doing) {
+      SetIsConnected(0)
+      SendUpdateDevice(BLUE_STATE.CONNECTING, name, deviceId)
+    } else if (state === VQ_STATUS.VQ_Connect_PaperOut) {
+      SetIsConnected(0)
+      SendUpdateDevice(BLUE_STATE.CONNECTT_PAPEROUT, name, deviceId)
+    } else {
+      SaveConnectIDName('', '')
+      SaveModelInfo(0, '')
+      SetIsConnected(0)
+      SendUpdateDevice(BLUE_STATE.CONNECTFAILED, name, deviceId)
+      onFail?.(answer)
+    }
+  })
+}
+
+/** Connects to the remembered printer when both its id and name are stored. */
+export function VQPrint_ReConnect(): void {
+  let id: unknown
+  let name: unknown
+  try {
+    id = getStorageSync('lastid')
+    name = getStorageSync('lastname')
+  } catch {
+    return
+  }
+  if (id && name) {
+    VQPrint_ConnectPrinter(
+      String(id),
+      String(name),
+      (a) => console.log('[printer] reconnected', a),
+      (a) => console.log('[printer] reconnect failed', a),
+    )
+  } else console.log('[printer] no remembered printer')
+}
+
+export function VQPrint_IsConnected(callback?: (a: { state: number; isConn: number }) => void): number {
+  const isConn = plugin().checkedPrinterIsConnect()
+  callback?.({ state: 1, isConn })
+  return isConn
+}
+
+export function VQPrint_Android_IsConnecting(): boolean {
+  if (flags.isIOS) return true
+  return plugin().isConnecting()
+}
+
+export function VQPrint_CloseBlue(): void {
+  plugin().closeBlue()
+}
+
+export function VQPrint_WriteBlue(job: PrintJob, callback?: (report: PrintReport) => void): void {
+  plugin().writeToBlue(job, (report) => callback?.(report))
+}
+
+export function VQPrint_CancelPrint(): void {
+  plugin().cancelPrint()
+}
+
+export function VQPrint_CheckedSelfPermission(permission: string, callback: (a: { state: number }) => void): void {
+  if (flags.isIOS) {
+    const answer = iosAuthorization(permission)
+    console.log('[printer] permission', permission, answer)
+    setTimeout(() => callback({ state: answer === 'authorized' ? 1 : 0 }), 0)
+    return
+  }
+  plugin().checkedSelfPermission(permission, (a: StateAnswer) => callback({ state: a?.state }))
+}
+
+export function VQPrint_IOS_CheckedBlue(callback: (a: StateAnswer) => void): void {
+  plugin().checkedBluetoothState(callback)
+}
+
+export function VQPrint_IOS_CheckedBlue_Snyc(): BluetoothSyncAnswer {
+  if (flags.isIOS) return plugin().checkedPrinterIsConnect_sync()
+  return { state: 1, btstate: 3 }
+}
+
+export function VQPrint_IOS_requestBluetoothState(): void {
+  if (flags.isIOS) plugin().requestBluetoothState()
+}
+
+export function VQPrint_GetVersion(callback: (a: VersionAnswer) => void): void {
+  plugin().getVersion((a) => callback({ version: a?.version }))
+}
+
+export function VQPrint_CheckedUpLoadFiles(path: string): StateAnswer {
+  return plugin().checkUpFile(path)
+}
+
+/** False once the first-run guide has been answered ("key_showguide" 1 or "1"), or when storage fails. */
+export function VQPrint_ShowGuide(): boolean {
+  try {
+    const v = getStorageSync('key_showguide')
+    return !(v === 1 || v === '1')
+  } catch {
+    return false
+  }
+}
+
+export function VQPrint_SaveShowGuide(value: unknown): void {
+  try {
+    setStorageSync('key_showguide', value)
+  } catch {
+    /* ignored */
+  }
+}
+
+export const isIOS = () => flags.isIOS
+export const isAndroid = () => flags.isAndroid
