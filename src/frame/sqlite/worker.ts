@@ -16,7 +16,7 @@ const post = (m: WorkerMessage) => scope.postMessage(m)
  */
 async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown
-  for (let attempt = 0; attempt < 6; attempt++) {
+  for (let attempt = 0; attempt < 5; attempt++) {
     if (attempt) await new Promise((ok) => setTimeout(ok, 100 * 2 ** attempt))
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
@@ -39,7 +39,8 @@ async function start(): Promise<SqlEngine> {
     post({ kind: 'ready', storage: 'opfs' })
     return engine
   } catch (e) {
-    const warning = `SQLite: the origin-private file system is not available (${String((e as Error)?.message ?? e)}); databases are kept in memory and lost on reload`
+    // Also when another tab of the app holds the files.
+    const warning = `SQLite: cannot keep the databases in the origin-private file system (${String((e as Error)?.message ?? e)}); they are kept in memory and lost on reload`
     console.warn(warning)
     post({ kind: 'ready', storage: 'memory', warning })
     return new SqlEngine(sqlite3, null)
