@@ -5,7 +5,16 @@
  * a request for a permission not asked yet grants it, as a user tapping "Allow"
  * would.
  */
+import { reactive } from 'vue'
 import { frameSettings } from './storage'
+
+/** Whether the frame's settings page for this app (permissions) is open. */
+export const appSettings = reactive({ open: false, version: 0 })
+
+/** Opens the app's own page in the system settings. */
+export function openAppSettings(): void {
+  appSettings.open = true
+}
 
 export type PermissionState = 'granted' | 'denied' | 'denied-forever' | 'undetermined'
 
@@ -21,7 +30,21 @@ export function permissionState(name: string): PermissionState {
 
 export function setPermissionState(name: string, state: PermissionState): void {
   frameSettings.set(KEY, { ...table(), [name]: state })
+  appSettings.version++
 }
+
+/** The permissions the settings page lists, with their current state. */
+export const KNOWN_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.CAMERA',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'CAMERA',
+  'GALLERY',
+  'BLUETOOTH',
+]
 
 export function resetPermissions(): void {
   frameSettings.set(KEY, {})
