@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import * as esc from './escpos'
+import { rasterize, type Bitmap } from './raster'
+import { VirtualPrinters } from './virtual/printer'
+
+/** A bitmap of pseudo-random dots (fixed seed). */
+function noise(width: number, height: number, seed = 7): Bitmap {
+  const bytesPerRow = width / 8
+  const bits = new Uint8Array(bytesPerRow * height)
+  let s = seed
+  for (let i = 0; i < bits.length; i++) {
+    s = (s * 1103515245 + 12345) >>> 0
+    bits[i] = s >>> 24
+  }
+  return { width, height, bytesPerRow, bits }
+}
+
+/** Splits bytes into pieces of irregular sizes, as a radio link delivers them. */
+function pieces(b: Uint8Array, sizes = [1, 7, 20, 3, 500, 2]): Uint8Array[] {
+  const out: Uint8Array[] = []
+  for (let at = 0, k = 0; at < b.length; k++) {
+    const n = sizes[k % sizes.length]
+    out.push(b.subarray(at, at + n))
+    at += n
+  }
+  return out
+}
+
+describe('commands', () => {
+  it.each([
+    ['initialise', esc.init(), [0x1b, 0x40]],
+    ['lightest density', esc.density(1), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0xfd]],
+    ['middle density', esc.density(4), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0]],
+    ['darkest density', esc.density(7), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3]],
+    ['density beyond the range', esc.density(99), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3]],
+    ['feed', esc.feed(80), [0x1b, 0x4a, 80]],
+    ['long feed in steps', esc.feed(300), [0x1b, 0x4a, 255, 0x1b, 0x4a, 45]],
+    ['no feed', esc.feed(0), []],
+    ['label feed', esc.labelFeed(), [0x1d, 0x0c]],
+    ['full cut', esc.cut(false), [0x1d, 0x56, 0]],
+    ['partial cut', esc.cut(true), [0x1d, 0x56, 1]],
+    ['paper status request', esc.paperStatusRequest(), [0x10, 0x04, 0x04]],
+    ['finish with full cut', esc.finish({ feedDots: 16, cutter: true, halfCut: false }), [0x1b, 0x4a, 16, 0x1d, 0x56, 0]],
+    ['finish without cut', esc.finish({ feedDots: 16, cutter: false, halfCut: true }), [0x1b, 0x4a, 16]],
+  ])('%s', (_name, bytes, expected) => {
+    expect([...bytes]).toEqual(expected)
+  })
+
+  it('a raster band carries its size in bytes across and rows down', () => {
+    const band = esc.rasterBand(noise(576, 10), 0, 64)
+    expect([...band.subarray(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 10, 0])
+    expect(band.length).toBe(8 + 72 * 10)
+  })
+})
+
+describe('decoder', () => {
+  it('reads back every command, however the bytes are split', () => {
+    const bm = noise(384, 150)
+    const stream = esc.concat([
+      esc.init(),
+      esc.density(2),
+      ...esc.pageBands(bm),
+      esc.labelFeed(),
+      esc.finish({ feedDots: 300, cutter: true, halfCut: true }),
+      esc.paperStatusRequest(),
+    ])
+    const d = new esc.Decoder()
+    const cmds = pieces(stream).flatMap((p) => d.push(p))
+    expect(d.pending).toBe(0)
+    expect(cmds.map((c) => c.op)).toEqual(['init', 'density', 'raster', 'raster', 'raster', 'label-feed', 'feed', 'feed', 'cut', 'status'])
+    expect(cmds[1]).toEqual({ op: 'density', value: -2 })
+    const rasters = cmds.filter((c) => c.op === 'raster')
+    expect(rasters.map((r) => r.rows)).toEqual([64, 64, 22])
+    const rows = esc.concat(rasters.map((r) => r.data))
+    expect(rows).toEqual(bm.bits)
+    expect(cmds[8]).toEqual({ op: 'cut', partial: true, feedDots: 0 })
+  })
+
+  it('reports bytes it does not know and goes on', () => {
+    const d = new esc.Decoder()
+    const cmds = d.push(Uint8Array.of(0x41, 0x1b, 0x40))
+    expect(cmds).toEqual([{ op: 'unknown', byte: 0x41 }, { op: 'init' }])
+  })
+
+  it('waits for the rest of a split raster band', () => {
+    const band = esc.rasterBand(noise(384, 4), 0, 4)
+    const d = new esc.Decoder()
+    expect(d.push(band.subarray(0, 100))).toEqual([])
+    expect(d.pending).toBe(100)
+    expect(d.push(band.subarray(100))).toHaveLength(1)
+  })
+})
+
+describe('virtual printer paper', () => {
+  it('prints exactly the raster the plugin sent', async () => {
+    const printers = new VirtualPrinters()
+    printers.set({ speed: 1e9 })
+    const p = printers.printers[1]
+    const img = { width: 300, height: 200, data: new Uint8Array(300 * 200 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256)) }
+    for (const type of [0, 1]) {
+      const bm = rasterize(img, { printWidth: 1, type })
+      for (const part of pieces(esc.concat([esc.init(), ...esc.pageBands(bm)]), [999, 1, 4000])) await p.receive(part)
+      p.markPage({ type } as never)
+      const page = printers.printed.at(-1)!
+      expect([page.width, page.height]).toEqual([576, 384])
+      expect(page.bits).toEqual(bm.bits)
+    }
+    expect(p.unknownBytes).toBe(0)
+  })
+
+  it('answers the paper sensor and prints nothing without paper', async () => {
+    const printers = new VirtualPrinters()
+    printers.set({ speed: 1e9, paperOut: true })
+    const p = printers.printers[0]
+    expect([...(await p.receive(esc.paperStatusRequest()))]).toEqual([esc.STATUS_PAPER_END])
+    await p.receive(esc.rasterBand(noise(384, 8), 0, 8))
+    expect(p.lostRows).toBe(8)
+    printers.set({ paperOut: false })
+    expect([...(await p.receive(esc.paperStatusRequest()))]).toEqual([esc.STATUS_PAPER_OK])
+  })
+})
