@@ -1,0 +1,81 @@
+/**
+ * Pictures of a print job: a whole data URL or bare base64, PNG or JPEG.
+ * Reading the text is plain code; decoding to pixels uses the browser.
+ */
+import { MAX_SOURCE_PIXELS, type RgbaImage } from './raster'
+
+export type PictureKind = 'png' | 'jpeg'
+
+export class PictureError extends Error {}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** The picture's bytes and kind, or a PictureError for anything that is not a PNG or JPEG in base64. */
+export function readPictureText(text: unknown): { bytes: Uint8Array; kind: PictureKind } {
+  if (typeof text !== 'string' || !text) throw new PictureError('no picture')
+  let b64 = text
+  if (text.startsWith('data:')) {
+    const comma = text.indexOf(',')
+    if (comma < 0 || !/;base64$/i.test(text.slice(0, comma))) throw new PictureError('not a base64 data URL')
+    b64 = text.slice(comma + 1)
+  }
+  b64 = b64.replace(/\s+/g, '')
+  // URL-safe alphabet too, as some encoders write it.
+  if (/[-_]/.test(b64)) b64 = b64.replace(/-/g, '+').replace(/_/g, '/')
+  if (!b64 || !BASE64.test(b64) || b64.length % 4 === 1) throw new PictureError('not base64')
+  const bytes = base64ToBytes(b64)
+  const kind = sniff(bytes)
+  if (!kind) throw new PictureError('neither PNG nor JPEG')
+  return { bytes, kind }
+}
+
+function base64ToBytes(b64: string): Uint8Array {
+  const bin = globalThis.atob(b64.padEnd(b64.length + ((4 - (b64.length % 4)) % 4), '='))
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+export function sniff(b: Uint8Array): PictureKind | undefined {
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 && b[4] === 0x0d && b[5] === 0x0a)
+    return 'png'
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg'
+  return undefined
+}
+
+/** Decodes a picture to RGBA pixels with the browser's image decoder. */
+export async function decodePicture(text: string): Promise<RgbaImage> {
+  const { bytes, kind } = readPictureText(text)
+  const blob = new Blob([bytes as BlobPart], { type: `image/${kind}` })
+  let bitmap: ImageBitmap
+  try {
+    // Colours as stored: no colour-space conversion and no premultiplying before we flatten on white.
+    bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' })
+  } catch {
+    throw new PictureError('undecodable picture')
+  }
+  try {
+    const { width, height } = bitmap
+    if (!(width > 0 && height > 0)) throw new PictureError('empty picture')
+    if (width * height > MAX_SOURCE_PIXELS) throw new PictureError('picture too large')
+    const ctx = context(width, height)
+    ctx.drawImage(bitmap, 0, 0)
+    const data = ctx.getImageData(0, 0, width, height).data
+    return { width, height, data }
+  } finally {
+    bitmap.close()
+  }
+}
+
+function context(width: number, height: number): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })
+    if (ctx) return ctx
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) throw new PictureError('no canvas')
+  return ctx
+}

@@ -1,0 +1,346 @@
+/**
+ * The print plugin's operations over a PrinterTransport. Like a native
+ * plugin, it answers every callback later (never during the call), except the
+ * four questions that answer at once; it raises "myEventBlueSearch" and
+ * "myEvent" on the native event source.
+ */
+import * as esc from './escpos'
+import { rasterize, type Bitmap, type RgbaImage } from './raster'
+import { SettingsStore } from './settings'
+import type { PrinterLink, PrinterTransport } from './transport'
+import {
+  CONNECTION_EVENT,
+  PRINT_STATE,
+  type BluetoothSyncAnswer,
+  type Callback,
+  type ConnectAnswer,
+  type PrintError,
+  type PrintJob,
+  type PrintJobInfo,
+  type PrintReport,
+  type StateAnswer,
+  type ZodozPlugin,
+} from './types'
+
+export interface PluginDeps {
+  transport: PrinterTransport
+  events: { emit(name: string, payload: unknown): void }
+  settings: SettingsStore
+  decode(text: string): Promise<RgbaImage>
+  platform(): 'android' | 'ios'
+  speak?(text: string): Promise<StateAnswer>
+  /** Answers 1 when the runtime permission of that name is granted. */
+  permission?(name: string): Promise<number>
+}
+
+/** Search length when the caller passes none. */
+const DEFAULT_SEARCH_MS = 10000
+const STATUS_TIMEOUT_MS = 2000
+/** How often a job waiting for paper asks the printer again. */
+export const PAPER_POLL_MS = 250
+
+const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
+
+/** Calls a caller's callback on a later task; a throwing callback does not break the plugin. */
+function answer<T>(cb: Callback<T> | undefined, value: T) {
+  if (typeof cb !== 'function') return
+  setTimeout(() => {
+    try {
+      cb(value)
+    } catch (e) {
+      console.error('[ZO-Zodoz] callback failed', e)
+    }
+  }, 0)
+}
+
+class Cancelled extends Error {}
+
+interface JobTicket {
+  cancelled: boolean
+}
+
+/** The pictures of a job: `base64array` without empty entries, else `base64`. */
+export function jobPictures(job: PrintJob): string[] {
+  const list = Array.isArray(job.base64array) ? job.base64array.filter((p) => typeof p === 'string' && p.length > 0) : []
+  if (list.length) return list
+  return typeof job.base64 === 'string' && job.base64 ? [job.base64] : []
+}
+
+export function jobInfo(job: PrintJob): PrintJobInfo {
+  const { base64: _a, base64array: _b, ...info } = job
+  return { ...info }
+}
+
+function copies(times: unknown): number {
+  if (times === undefined || times === null || times === '') return 1
+  const n = Math.floor(Number(times))
+  return Number.isFinite(n) ? n : 1
+}
+
+export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
+  const { transport, events, settings } = deps
+  let link: PrinterLink | undefined
+  let connecting = false
+  let attempt = 0
+  let jobs: Promise<void> = Promise.resolve()
+  const tickets = new Set<JobTicket>()
+
+  function dropLink() {
+    link?.close()
+    link = undefined
+  }
+
+  async function connect(deviceId: string): Promise<ConnectAnswer> {
+    const failed = (state: number): ConnectAnswer => ({ state, model: '', modelCode: 0 })
+    if (!deviceId) return failed(0)
+    // One printer at a time: the old connection goes as the new attempt starts.
+    dropLink()
+    const my = ++attempt
+    connecting = true
+    try {
+      const out = await transport.connect(deviceId)
+      if (my !== attempt) {
+        // closeBlue (or a newer attempt) came in meanwhile: this one no longer counts.
+        if (out.ok) out.link.close()
+        return failed(0)
+      }
+      if (!out.ok) return failed(out.state === 1 ? 0 : out.state)
+      const l = out.link
+      link = l
+      l.onLost(() => {
+        if (link !== l) return
+        link = undefined
+        log('connection lost', l.printer.name)
+        events.emit('myEvent', { code: CONNECTION_EVENT.Lost })
+      })
+      setTimeout(() => link === l && events.emit('myEvent', { code: CONNECTION_EVENT.Connected }), 0)
+      return { state: 1, model: l.printer.model, modelCode: l.printer.modelCode }
+    } catch (e) {
+      log('connection failed', e)
+      return failed(0)
+    } finally {
+      if (my === attempt) connecting = false
+    }
+  }
+
+  async function rasterAll(job: PrintJob, pictures: string[]): Promise<Bitmap[]> {
+    const out: Bitmap[] = []
+    for (const p of pictures) {
+      const img = await deps.decode(p)
+      out.push(
+        rasterize(img, {
+          rotation: job.rotation,
+          printWidth: job.printWidth,
+          printLabel: job.printLabel,
+          labelWidth: job.labelWidth,
+          labelHeight: job.labelHeight,
+          type: job.type,
+        }),
+      )
+    }
+    return out
+  }
+
+  /** Runs one job, reporting through `report`; never throws. */
+  async function print(job: PrintJob, ticket: JobTicket, report: (r: PrintReport) => void): Promise<void> {
+    let index = 0
+    let total = 0
+    const fail = (error: PrintError) => {
+      log('print failed:', error)
+      report({ state: PRINT_STATE.Failed, index, total, printAll: false, error })
+    }
+    if (!job || typeof job !== 'object') return fail('bad-job')
+    const pictures = jobPictures(job)
+    const times = copies(job.times)
+    if (!pictures.length || times < 1) return fail('empty-job')
+    total = pictures.length * times
+    if (ticket.cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+    const l = link
+    if (!l?.open) return fail('not-connected')
+
+    let pages: Bitmap[]
+    try {
+      pages = await rasterAll(job, pictures)
+    } catch (e) {
+      log('picture not readable', e)
+      return fail('bad-picture')
+    }
+    const info = jobInfo(job)
+    const label = Number(job.printLabel) === 1
+    const gapPaper = label && Number(job.printLabelPaperType) === 2
+    const s = settings.get()
+
+    // Waits until the printer has paper, reporting paper out once per stop.
+    const ready = async () => {
+      let waiting = false
+      for (;;) {
+        if (ticket.cancelled) throw new Cancelled()
+        let status: Uint8Array
+        try {
+          status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS)
+        } catch {
+          throw l.open ? new NoAnswer() : new LinkGone()
+        }
+        if (status.length !== 1) throw new NoAnswer()
+        if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
+        if (!waiting) {
+          waiting = true
+          report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
+        }
+        await new Promise((ok) => setTimeout(ok, PAPER_POLL_MS))
+      }
+    }
+
+    try {
+      if (ticket.cancelled) throw new Cancelled()
+      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]))
+      for (let copy = 0; copy < times; copy++) {
+        for (const bm of pages) {
+          for (const band of esc.pageBands(bm)) {
+            await ready()
+            await l.write(band)
+          }
+          if (gapPaper) await l.write(esc.labelFeed())
+          l.markPage?.(info)
+          index++
+          if (index === total) {
+            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }))
+          }
+          report({ state: PRINT_STATE.Printed, index, total, printAll: index === total })
+        }
+      }
+    } catch (e) {
+      if (e instanceof Cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+      if (e instanceof NoAnswer) return fail('no-answer')
+      if (!l.open || e instanceof LinkGone) return fail('disconnected')
+      log('write failed', e)
+      return fail('write-failed')
+    }
+  }
+
+  const plugin: ZodozPlugin = {
+    searchSPPDevices(timeoutMs, cb) {
+      const ms = Number(timeoutMs) > 0 ? Math.min(Number(timeoutMs), 60000) : DEFAULT_SEARCH_MS
+      transport
+        .search(ms, (d) => events.emit('myEventBlueSearch', { code: 2, name: d.name, mac: d.mac }))
+        .then(
+          (list) => answer(cb, { state: 1, devices: JSON.stringify(list.map((d) => ({ name: d.name, mac: d.mac }))) }),
+          (e) => {
+            log('search failed', e)
+            answer(cb, { state: 0, devices: '[]' })
+          },
+        )
+    },
+
+    closeBLEScan() {
+      transport.stopSearch()
+    },
+
+    connectToBlue(opts, cb) {
+      const id = typeof opts?.deviceId === 'string' ? opts.deviceId : ''
+      if (connecting) return answer(cb, { state: 2, model: '', modelCode: 0 })
+      void connect(id).then((a) => answer(cb, a))
+    },
+
+    isConnecting: () => connecting,
+
+    checkedPrinterIsConnect: () => (link?.open ? 1 : 0),
+
+    closeBlue() {
+      attempt++
+      connecting = false
+      dropLink()
+    },
+
+    writeToBlue(job, cb) {
+      const ticket: JobTicket = { cancelled: false }
+      tickets.add(ticket)
+      const report = (r: PrintReport) => answer(cb, r)
+      // Jobs print one after another, as the printer has one head.
+      jobs = jobs.then(() => print(job, ticket, report)).finally(() => tickets.delete(ticket))
+    },
+
+    cancelPrint() {
+      for (const t of tickets) t.cancelled = true
+    },
+
+    ListenToBlue(cb) {
+      answer(cb, { state: 1 })
+    },
+
+    speakText(text, cb) {
+      const speak = deps.speak ?? (async () => ({ state: 0, error: 'no speech synthesis' }))
+      speak(text).then(
+        (a) => answer(cb, a),
+        () => answer(cb, { state: 0 }),
+      )
+    },
+
+    getVersion(cb) {
+      answer(cb, { version: settings.get().version })
+    },
+
+    checkUpFile(path) {
+      // The virtual printers have no firmware to flash: the file is only checked.
+      const ok = link?.open && typeof path === 'string' && /\.bin$/i.test(path.trim())
+      log('firmware file', path, ok ? 'accepted' : 'refused')
+      return { state: ok ? 1 : 0 }
+    },
+
+    getPrintAfterCutter(cb) {
+      answer(cb, { type: settings.get().printAfterCutter })
+    },
+    getHalfCutter(cb) {
+      answer(cb, { type: settings.get().halfCutter })
+    },
+    getFeedPaperLength(cb) {
+      answer(cb, { type: settings.get().feedPaperLength })
+    },
+    setPrintAfterCutter(on) {
+      settings.setCutter(on)
+    },
+    setHalfCutter(on) {
+      settings.setHalfCut(on)
+    },
+    setFeedPaperLength(text) {
+      if (!settings.setFeedLength(text)) log('feed length refused:', text)
+    },
+
+    requestBluetoothState() {
+      log('Bluetooth state requested on', deps.platform())
+    },
+    checkedPrinterIsConnect_sync(): BluetoothSyncAnswer {
+      // The built-in printers need no Bluetooth permission: always usable (3: powered on).
+      return { state: 1, btstate: 3 }
+    },
+    checkedBluetoothState(cb) {
+      answer(cb, { state: 1 })
+    },
+    checkedSelfPermission(permission, cb) {
+      const ask = deps.permission ?? (async () => 1)
+      ask(String(permission ?? '')).then(
+        (state) => answer(cb, { state }),
+        () => answer(cb, { state: 0 }),
+      )
+    },
+  }
+  return plugin
+}
+
+class LinkGone extends Error {}
+class NoAnswer extends Error {}
+
+/**
+ * Runtime permissions in the browser: only the camera has a browser
+ * counterpart (a denied camera answers 0); Bluetooth and location are not
+ * needed by the built-in printers and storage is the browser's own.
+ */
+export async function browserPermission(name: string): Promise<number> {
+  if (!/CAMERA/i.test(name)) return 1
+  try {
+    const st = await globalThis.navigator?.permissions?.query({ name: 'camera' as PermissionName })
+    return st?.state === 'denied' ? 0 : 1
+  } catch {
+    return 1
+  }
+}

@@ -1,0 +1,125 @@
+/**
+ * The plugin's own settings, kept like a native plugin's preferences: in local
+ * storage under "vprinter:", apart from the app's "app:" keys, so clearing the
+ * app's data keeps them.
+ */
+export const STORAGE_PREFIX = 'vprinter:'
+export const SETTINGS_KEY = STORAGE_PREFIX + 'settings'
+export const PLUGIN_VERSION = '1.0.0'
+
+/** Feed length in dots (1/8 mm), sent after every job; the upper bound keeps a typo from feeding metres of paper. */
+export const MAX_FEED_DOTS = 2400
+
+export interface PluginSettings {
+  /** Cut after printing: 1 on, 0 off. */
+  printAfterCutter: number
+  /** Partial cut instead of a full one: 1 on, 0 off. */
+  halfCutter: number
+  /** Paper fed after a job, in dots. */
+  feedPaperLength: number
+  version: string
+}
+
+export const DEFAULT_SETTINGS: PluginSettings = {
+  printAfterCutter: 1,
+  halfCutter: 1,
+  feedPaperLength: 80,
+  version: PLUGIN_VERSION,
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+}
+
+export function browserStore(): KeyValueStore {
+  const memory = new Map<string, string>()
+  const area = (): Storage | undefined => {
+    try {
+      return globalThis.localStorage
+    } catch {
+      return undefined
+    }
+  }
+  return {
+    getItem: (k) => area()?.getItem(k) ?? memory.get(k) ?? null,
+    setItem: (k, v) => {
+      const a = area()
+      if (a) a.setItem(k, v)
+      else memory.set(k, v)
+    },
+  }
+}
+
+/** 1 or 0 from a number, digit text or boolean; anything else keeps the fallback. */
+function bit(v: unknown, fallback: number): number {
+  if (typeof v === 'boolean') return v ? 1 : 0
+  if (v === 1 || v === '1') return 1
+  if (v === 0 || v === '0') return 0
+  return fallback
+}
+
+/**
+ * Reads a feed length as typed ("120", " 40 ", 80): whole dots from 0 to the
+ * bound; anything else (empty, letters, negative) is refused with undefined.
+ */
+export function parseFeedLength(v: unknown): number | undefined {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined
+  return Math.min(MAX_FEED_DOTS, Math.round(Number(text)))
+}
+
+export class SettingsStore {
+  private value: PluginSettings
+
+  constructor(private store: KeyValueStore) {
+    this.value = this.read()
+    // The record names the plugin version that wrote it.
+    if (this.value.version !== PLUGIN_VERSION) this.update({ version: PLUGIN_VERSION })
+  }
+
+  get(): PluginSettings {
+    return { ...this.value }
+  }
+
+  setCutter(on: unknown) {
+    this.update({ printAfterCutter: bit(on, this.value.printAfterCutter) })
+  }
+
+  setHalfCut(on: unknown) {
+    this.update({ halfCutter: bit(on, this.value.halfCutter) })
+  }
+
+  /** Answers false (and keeps the old length) when the text is no length. */
+  setFeedLength(v: unknown): boolean {
+    const n = parseFeedLength(v)
+    if (n === undefined) return false
+    this.update({ feedPaperLength: n })
+    return true
+  }
+
+  private read(): PluginSettings {
+    try {
+      const text = this.store.getItem(SETTINGS_KEY)
+      if (!text) return { ...DEFAULT_SETTINGS }
+      const r = JSON.parse(text)
+      return {
+        printAfterCutter: bit(r?.printAfterCutter, DEFAULT_SETTINGS.printAfterCutter),
+        halfCutter: bit(r?.halfCutter, DEFAULT_SETTINGS.halfCutter),
+        feedPaperLength: parseFeedLength(r?.feedPaperLength) ?? DEFAULT_SETTINGS.feedPaperLength,
+        version: typeof r?.version === 'string' ? r.version : PLUGIN_VERSION,
+      }
+    } catch {
+      return { ...DEFAULT_SETTINGS }
+    }
+  }
+
+  private update(p: Partial<PluginSettings>) {
+    this.value = { ...this.value, ...p }
+    try {
+      this.store.setItem(SETTINGS_KEY, JSON.stringify(this.value))
+    } catch (e) {
+      console.warn('[ZO-Zodoz] settings not saved', e)
+    }
+  }
+}

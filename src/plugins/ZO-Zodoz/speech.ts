@@ -1,0 +1,44 @@
+/** Reading a word aloud in Chinese with the browser's speech synthesis. */
+import type { StateAnswer } from './types'
+
+const LANG = 'zh-CN'
+/** Voices load after the page does; wait this long for the list before giving up. */
+const VOICES_WAIT_MS = 1000
+
+function chineseVoice(voices: SpeechSynthesisVoice[]): SpeechSynthesisVoice | undefined {
+  const norm = (l: string) => l.toLowerCase().replace(/_/g, '-')
+  return voices.find((v) => norm(v.lang) === 'zh-cn') ?? voices.find((v) => norm(v.lang).startsWith('zh'))
+}
+
+async function voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const now = synth.getVoices()
+  if (now.length) return now
+  return new Promise((ok) => {
+    const done = () => {
+      clearTimeout(timer)
+      synth.removeEventListener('voiceschanged', done)
+      ok(synth.getVoices())
+    }
+    const timer = setTimeout(done, VOICES_WAIT_MS)
+    synth.addEventListener('voiceschanged', done)
+  })
+}
+
+/** Answers {state: 1} once spoken; {state: 0} when there is no Chinese voice or speaking failed. */
+export async function speak(text: unknown): Promise<StateAnswer> {
+  const synth = globalThis.speechSynthesis
+  if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return { state: 0, error: 'no speech synthesis' }
+  const words = typeof text === 'string' ? text.trim() : ''
+  if (!words) return { state: 0, error: 'nothing to speak' }
+  const voice = chineseVoice(await voices(synth))
+  if (!voice) return { state: 0, error: 'no Chinese voice' }
+  const u = new SpeechSynthesisUtterance(words)
+  u.lang = LANG
+  u.voice = voice
+  synth.cancel()
+  return new Promise((ok) => {
+    u.onend = () => ok({ state: 1 })
+    u.onerror = (e) => ok({ state: 0, error: e.error })
+    synth.speak(u)
+  })
+}
