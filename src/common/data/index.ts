@@ -1,0 +1,5 @@
+export type { GlossaryEntry, IdiomRecord, PoemRecord } from './types'
+export { IDIOMS_URL, POEMS_URL, lazyArray, loadIdioms, loadPoems } from './load'
+export { contextOf, pageOf, poemPage, queryPage, type PageAnswer } from './paging'
+export { isSearchable, searchIdioms, searchPoems } from './search'
+export { escapeHtml, linkLine, linkLines, parseGlossary, randomId, splitRuns } from './glossary'
