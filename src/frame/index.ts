@@ -29,6 +29,7 @@ export * from './popups'
 export * from './native'
 export * from './files'
 export * from './permissions'
+export * from './adapter'
 export * from './sqlite'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 

@@ -147,3 +147,17 @@ export function exitApp() {
 export function restartApp() {
   location.replace(location.pathname + location.search)
 }
+
+export function hideTabBar() {
+  view.tabBarHidden.value = true
+}
+
+export function showTabBar() {
+  view.tabBarHidden.value = false
+}
+
+/** Sets the status bar's text style for the current page. */
+export function setStatusBarStyle(style: 'light' | 'dark') {
+  const top = getStack().top
+  if (top) view.statusStyle.value = { ...view.statusStyle.value, [top.id]: style }
+}

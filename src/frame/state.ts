@@ -16,6 +16,9 @@ export const view = {
   top: shallowRef<PageRecord | undefined>(undefined),
   locale: ref<LocaleCode>(getLocale()),
   exited: ref(false),
+  tabBarHidden: ref(false),
+  /** Status-bar text a page asked for ("light" or "dark"), by page id. */
+  statusStyle: ref<Record<number, 'light' | 'dark'>>({}),
 }
 
 let config: AppConfig | undefined

@@ -1,0 +1,66 @@
+// Draws the home tab's tool icons and header pictures as SVG and rasterises
+// them with headless Chromium. Run with `npm run icons`; the files are committed.
+import { chromium } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const OUT = fileURLToPath(new URL('../src/static/index/', import.meta.url))
+
+// White line glyphs on a 24-unit grid; the page draws them on coloured tiles.
+const TOOLS = {
+  camera: `<path d="M4 8h3l1.5-2h7L17 8h3v11H4z"/><circle cx="12" cy="13" r="3.5"/>`,
+  pic: `<rect x="4" y="5" width="16" height="14" rx="1.5"/><circle cx="9" cy="10" r="1.6"/><path d="M4.5 17l5-4.5 3.5 3 2.5-2 4 3.5"/>`,
+  text: `<path d="M6 6h12M12 6v12M9 18h6"/>`,
+  daiban: `<rect x="5" y="4" width="14" height="16" rx="1.5"/><path d="M8 9l1.3 1.3L12 8M8 14.5l1.3 1.3L12 13.5M13.5 9.5H16M13.5 15H16"/>`,
+  tiezhi: `<path d="M5 5h14v9l-5 5H5z"/><path d="M14 19v-5h5"/><path d="M8 9h7M8 12h4"/>`,
+  biaoqian: `<path d="M4 5v6l8.5 8.5 7-7L11 4H5a1 1 0 0 0-1 1z"/><circle cx="8" cy="8" r="1.5"/>`,
+  banner: `<path d="M5 4v16M5 5h13l-2.5 3.5L18 12H5"/>`,
+  material: `<rect x="4" y="4" width="7" height="7" rx="1"/><rect x="13" y="4" width="7" height="7" rx="1"/><rect x="4" y="13" width="7" height="7" rx="1"/><circle cx="16.5" cy="16.5" r="3.5"/>`,
+  chengyu: `<rect x="4" y="4" width="16" height="16" rx="1"/><path d="M12 4v16M4 12h16" stroke-dasharray="1.5 1.5"/><path d="M8 8.5h8M12 8.5v7M8.5 15.5h7"/>`,
+  bihua: `<path d="M6 7c3-1 8-1 12 0"/><path d="M12 7v11c0 1-1 1.5-2 1"/><path d="M8 12l-2 5M16 12l2 4"/>`,
+  shici: `<path d="M6 4h9l3 3v13H6z"/><path d="M9 9h6M9 12h6M9 15h4"/>`,
+}
+
+function tool(body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#fff"
+    stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+}
+
+function header(title, sub) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
+    <rect width="750" height="320" fill="url(#g)"/>
+    <circle cx="640" cy="40" r="140" fill="#fff" fill-opacity=".07"/><circle cx="80" cy="300" r="110" fill="#fff" fill-opacity=".06"/>
+    <g transform="translate(470 70)" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round">
+      <rect x="20" y="60" width="190" height="110" rx="18" fill="#fff" fill-opacity=".15"/>
+      <path d="M55 60V20h120v40"/><path d="M60 140h110v90H60z" fill="#fff"/>
+      <path d="M80 165h70M80 185h70M80 205h45" stroke="#8f87ff"/>
+      <circle cx="180" cy="95" r="7" fill="#fff" stroke="none"/>
+    </g>
+    <text x="48" y="150" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="54" font-weight="700">${title}</text>
+    <text x="50" y="205" fill="#fff" fill-opacity=".85" font-family="Noto Sans CJK SC, sans-serif" font-size="28">${sub}</text>
+  </svg>`
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+mkdirSync(OUT, { recursive: true })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+try {
+  const page = await browser.newPage({ viewport: { width: 750, height: 320 }, deviceScaleFactor: 1 })
+  const shot = async (svg, file, type) => {
+    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`)
+    await page.locator('svg').screenshot({ path: OUT + file, omitBackground: type === 'png', type, quality: type === 'jpeg' ? 88 : undefined })
+    console.log('wrote', OUT + file)
+  }
+  for (const [name, body] of Object.entries(TOOLS)) await shot(tool(body), `${name}.png`, 'png')
+  await shot(header('Print anything', 'Text, photos, labels and notes'), 'en_index_bg_2.jpg', 'jpeg')
+  await shot(header('随手打印', '文字 · 照片 · 标签 · 诗词 · 成语'), 'index_bg_2.jpg', 'jpeg')
+} finally {
+  await browser.close()
+}
