@@ -17,6 +17,7 @@ const CSS = `
 #vprinter-paper{position:fixed;left:50%;bottom:0;z-index:2147483000;transform:translate(-50%,110%);
   transition:transform .3s ease-out;pointer-events:none;display:flex;flex-direction:column;align-items:center}
 #vprinter-paper.shown{transform:translate(-50%,0)}
+#vprinter-paper[hidden]{display:none}
 #vprinter-paper .vp-scroll{max-height:60vh;overflow:hidden;display:flex;flex-direction:column;justify-content:flex-end;
   filter:drop-shadow(0 2px 6px rgba(0,0,0,.35))}
 #vprinter-paper .vp-sheet{background:#fdfdf8;display:flex;flex-direction:column;align-items:flex-start}

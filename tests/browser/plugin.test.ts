@@ -1,0 +1,208 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPhone } from './browser'
+
+afterAll(closeBrowser)
+
+/** Waits for the app to have registered the plugin and the virtual printer surface. */
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!(window as any).requireNativePlugin?.('ZO-Zodoz') && !!(window as any).virtualPrinter)
+}
+
+/** Searches, then connects to the printer of that name; answers the search list and the connect answer. */
+async function searchAndConnect(page: Page, name: string) {
+  return page.evaluate(async (name) => {
+    const plugin = (window as any).requireNativePlugin('ZO-Zodoz')
+    const search: any = await new Promise((ok) => plugin.searchSPPDevices(10000, ok))
+    const devices = JSON.parse(search.devices) as { name: string; mac: string }[]
+    const mac = devices.find((d) => d.name === name)!.mac
+    const connect = await new Promise((ok) => plugin.connectToBlue({ deviceId: mac }, ok))
+    return { search, devices, connect, connected: plugin.checkedPrinterIsConnect() }
+  }, name)
+}
+
+/**
+ * Starts a job in the page: a 200 x 100 picture with a black square at x 50..100,
+ * y 25..75, on a transparent or white ground, as a data URL or bare base64.
+ * Reports collect on window.__reports.
+ */
+async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: object }) {
+  await page.evaluate((o) => {
+    const c = document.createElement('canvas')
+    c.width = 200
+    c.height = 100
+    const ctx = c.getContext('2d')!
+    if (o.ground === 'white') {
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, 200, 100)
+    }
+    ctx.fillStyle = '#000'
+    ctx.fillRect(50, 25, 50, 50)
+    let pic = c.toDataURL(`image/${o.format}`)
+    if (o.bare) pic = pic.slice(pic.indexOf(',') + 1)
+    const w = window as any
+    w.__reports = []
+    w.requireNativePlugin('ZO-Zodoz').writeToBlue(
+      {
+        base64: pic,
+        base64array: [pic],
+        width: 384,
+        height: 200,
+        level: 3,
+        times: 1,
+        printLabel: 0,
+        printLabelPaperType: 2,
+        type: 0,
+        labelWidth: 48,
+        labelHeight: 40,
+        printWidth: 0,
+        sendCMD_Level: 0,
+        ...o.job,
+      },
+      (r: unknown) => w.__reports.push(r),
+    )
+  }, o)
+}
+
+const reports = (page: Page) => page.evaluate(() => (window as any).__reports as { state: number; printAll: boolean }[])
+
+/** Reads the last printed page's PNG back: size and whether chosen dots are dark. */
+async function lastPage(page: Page, points: [number, number][]) {
+  return page.evaluate(async (points) => {
+    const pages = (window as any).virtualPrinter.pages()
+    const p = pages[pages.length - 1]
+    const img = new Image()
+    img.src = p.png
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const dark = points.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[0] < 128)
+    return { count: pages.length, width: p.width, height: p.height, pngSize: [img.width, img.height], dark, job: p.job }
+  }, points)
+}
+
+describe('print plugin with the virtual printer', () => {
+  it('finds both printers, connects, and prints a picture dot for dot', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 2000 }))
+
+    const s = await searchAndConnect(page, 'Virtual-58')
+    expect(s.search.state).toBe(1)
+    expect(s.devices.map((d) => d.name)).toEqual(['Virtual-58', 'Virtual-80'])
+    expect(s.connect).toMatchObject({ state: 1, model: 'VP58' })
+    expect(s.connected).toBe(1)
+
+    // The square lands at x 96..192, y 48..144 of a 384 x 192 page.
+    const inside: [number, number][] = [
+      [144, 96],
+      [100, 52],
+      [188, 140],
+    ]
+    const outside: [number, number][] = [
+      [10, 10],
+      [300, 96],
+      [144, 180],
+      [90, 96],
+    ]
+    const cases = [
+      { ground: 'transparent', format: 'png', bare: false }, // iOS sends whole data URLs
+      { ground: 'white', format: 'jpeg', bare: true }, // Android sends the base64 alone
+    ] as const
+    for (const [i, c] of cases.entries()) {
+      await startJob(page, c)
+      await expect.poll(() => reports(page)).toEqual([{ state: 1, index: 1, total: 1, printAll: true }])
+      const p = await lastPage(page, [...inside, ...outside])
+      expect(p).toMatchObject({ count: i + 1, width: 384, height: 192, pngSize: [384, 192] })
+      expect(p.dark).toEqual([...inside.map(() => true), ...outside.map(() => false)])
+      expect(p.job).not.toHaveProperty('base64array')
+      expect(p.job).toMatchObject({ printWidth: 0, times: 1 })
+    }
+
+    // The paper shows over the app and closes by its button.
+    const paper = page.locator('#vprinter-paper')
+    await expect.poll(() => paper.isVisible()).toBe(true)
+    expect(await paper.locator('canvas').count()).toBeGreaterThan(0)
+    await page.getByRole('button', { name: 'Close printout' }).click()
+    await expect.poll(() => paper.isVisible()).toBe(false)
+
+    await page.evaluate(() => (window as any).virtualPrinter.clear())
+    expect(await page.evaluate(() => (window as any).virtualPrinter.pages().length)).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('prints 80 mm wide on the 80 mm printer', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 5000 }))
+    expect((await searchAndConnect(page, 'Virtual-80')).connect).toMatchObject({ state: 1, model: 'VP80' })
+    await startJob(page, { ground: 'white', format: 'png', bare: true, job: { printWidth: 1, type: 1, times: 2 } })
+    await expect.poll(() => reports(page).then((r) => r.map((x) => x.state))).toEqual([1, 1])
+    const p = await lastPage(page, [[216, 144]])
+    expect(p).toMatchObject({ count: 2, width: 576, height: 288, dark: [true] })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reports -6 when the paper runs out mid-job and 2 when the job is then cancelled', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 50 }))
+    await searchAndConnect(page, 'Virtual-58')
+    await startJob(page, { ground: 'white', format: 'png', bare: false, job: { times: 5 } })
+    await expect.poll(() => reports(page).then((r) => r.length)).toBeGreaterThan(0)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: true }))
+    await expect.poll(() => reports(page).then((r) => r.map((x) => x.state).includes(-6))).toBe(true)
+    await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').cancelPrint())
+    await expect.poll(() => reports(page).then((r) => r.at(-1)?.state)).toBe(2)
+    const states = (await reports(page)).map((r) => r.state)
+    expect(states.filter((s) => s === 1).length).toBeLessThan(5)
+    expect(states.filter((s) => s === -6)).toHaveLength(1)
+
+    // A new connection to a printer without paper answers -1.
+    const again = await searchAndConnect(page, 'Virtual-58')
+    expect(again.connect).toMatchObject({ state: -1 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('cancel mid-job reports 2 and stops the paper', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 50 }))
+    await searchAndConnect(page, 'Virtual-58')
+    await startJob(page, { ground: 'white', format: 'png', bare: false, job: { times: 4 } })
+    await expect.poll(() => reports(page).then((r) => r.length)).toBe(1)
+    await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').cancelPrint())
+    await expect.poll(() => reports(page).then((r) => r.at(-1)?.state)).toBe(2)
+    expect((await reports(page)).map((r) => r.state)).toEqual([1, 2])
+    expect(await page.evaluate(() => (window as any).virtualPrinter.pages().length)).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps the printer settings across a reload and a clearing of the app storage', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => {
+      const p = (window as any).requireNativePlugin('ZO-Zodoz')
+      p.setPrintAfterCutter(0)
+      p.setFeedPaperLength('160')
+      for (const k of Object.keys(localStorage)) if (k.startsWith('app:')) localStorage.removeItem(k)
+    })
+    await page.reload()
+    await ready(page)
+    const got = await page.evaluate(async () => {
+      const p = (window as any).requireNativePlugin('ZO-Zodoz')
+      const get = (op: string) => new Promise<number>((ok) => p[op]((a: { type: number }) => ok(a.type)))
+      return [await get('getPrintAfterCutter'), await get('getHalfCutter'), await get('getFeedPaperLength')]
+    })
+    expect(got).toEqual([0, 1, 160])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
