@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { reportOutcome } from './printReport'
+
+describe('print reports', () => {
+  it.each([
+    { name: 'a page printed, more to come', report: { state: 1, index: 1, total: 3, printAll: false }, out: { toast: undefined, isPrinting: false, disconnect: false } },
+    { name: 'the whole job printed', report: { state: 1, index: 3, total: 3, printAll: true }, out: { toast: { key: 'tip.printed', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false } },
+    { name: 'cancelled', report: { state: 2, index: 1, total: 3, printAll: false }, out: { toast: { key: 'tip.printCancel', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false } },
+    { name: 'out of paper keeps the overlay', report: { state: -6, index: 0, total: 1, printAll: false }, out: { toast: { key: 'tip.paperout', icon: 'none', duration: 500 }, isPrinting: undefined, disconnect: false } },
+    { name: 'a link failure drops the connection', report: { state: 0, index: 0, total: 1, printAll: false, error: 'disconnected' }, out: { toast: { key: 'tip.printFail', icon: 'fail', duration: 500 }, isPrinting: false, disconnect: true } },
+    { name: 'an unknown state counts as failed', report: { state: 7, index: 0, total: 1, printAll: false }, out: { toast: { key: 'tip.printFail', icon: 'fail', duration: 500 }, isPrinting: false, disconnect: true } },
+    { name: 'a bad picture fails the job but keeps the link', report: { state: 0, index: 0, total: 1, printAll: false, error: 'bad-picture' }, out: { toast: { key: 'tip.printFail', icon: 'fail', duration: 500 }, isPrinting: false, disconnect: false } },
+  ])('$name', ({ report, out }) => {
+    expect(reportOutcome(report)).toEqual(out)
+  })
+
+  it('a missing report counts as failed', () => {
+    expect(reportOutcome(undefined)).toMatchObject({ isPrinting: false, disconnect: true })
+  })
+})
