@@ -71,7 +71,7 @@ export function tagsOf(...lists) {
     const n = [...t].length
     if (n >= 2 && n <= 8 && !out.includes(t)) out.push(t)
   }
-  for (const extra of ['古诗词', '诗词']) if (out.length < 3) out.push(extra)
+  for (const extra of ['古诗词', '诗词', '古诗']) if (out.length < 3 && !out.includes(extra)) out.push(extra)
   return out.slice(0, 9)
 }
 
