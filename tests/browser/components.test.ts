@@ -1,5 +1,4 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
 import { closeBrowser, openPhone } from './browser'
 
 afterAll(closeBrowser)
@@ -59,17 +58,16 @@ describe('content folder', () => {
   })
 })
 
-// The device page is the first to use the navigation bar; the check runs once it is built.
-const devicePage = existsSync(new URL('../../src/pages/devices/devices.vue', import.meta.url))
-
-describe.skipIf(!devicePage)('navigation bar on the device page', () => {
+// The device page shows the navigation bar with its title alone.
+describe('navigation bar on the device page', () => {
   it.each([
     ['en-US', 'Back', 'My device'],
     ['zh-CN', '返回', null],
   ])('in %s the back icon is named %s, and goes back', async (locale, back, title) => {
     const { page, errors, context } = await openPhone({ locale })
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+    await expect.poll(() => page.locator('[data-route="/pages/tabbar/index/index"]').count()).toBe(1)
     await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/devices/devices')
     const bar = page.locator('[data-route="/pages/devices/devices"] .qo-navbar')
     await expect.poll(() => bar.count()).toBe(1)
     if (title) await expect.poll(() => bar.locator('.qo-navbar-title').innerText()).toBe(title)
