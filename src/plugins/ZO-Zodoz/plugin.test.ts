@@ -170,6 +170,14 @@ describe('connection', () => {
     expect(plugin.checkedPrinterIsConnect()).toBe(0)
   })
 
+  it('the connect answer comes before the connected event', async () => {
+    const order: string[] = []
+    events.on('myEvent', (e) => order.push(`event ${e.code}`))
+    plugin.connectToBlue({ deviceId: P58.mac }, (a) => order.push(`answer ${a.state}`))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(order).toEqual(['answer 1', 'event 1031'])
+  })
+
   it('a closeBlue during an attempt wins over it', async () => {
     let a: ConnectAnswer | undefined
     plugin.connectToBlue({ deviceId: P58.mac }, (r) => (a = r))

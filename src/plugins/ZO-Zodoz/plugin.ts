@@ -113,7 +113,6 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         log('connection lost', l.printer.name)
         events.emit('myEvent', { code: CONNECTION_EVENT.Lost })
       })
-      setTimeout(() => link === l && events.emit('myEvent', { code: CONNECTION_EVENT.Connected }), 0)
       return { state: 1, model: l.printer.model, modelCode: l.printer.modelCode }
     } catch (e) {
       log('connection failed', e)
@@ -239,7 +238,12 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     connectToBlue(opts, cb) {
       const id = typeof opts?.deviceId === 'string' ? opts.deviceId : ''
       if (connecting) return answer(cb, { state: 2, model: '', modelCode: 0 })
-      void connect(id).then((a) => answer(cb, a))
+      void connect(id).then((a) => {
+        answer(cb, a)
+        // The event follows the answer, so listeners find the app's bookkeeping done.
+        const l = link
+        if (a.state === 1) setTimeout(() => l && link === l && events.emit('myEvent', { code: CONNECTION_EVENT.Connected }), 0)
+      })
     },
 
     isConnecting: () => connecting,
