@@ -1,0 +1,80 @@
+import { afterAll, expect, it } from 'vitest'
+import { closeBrowser, openPhone } from './browser'
+
+afterAll(closeBrowser)
+
+const SEARCH_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+]
+
+it('first start: the guide question, a search asking each permission, connecting, the caption, reconnecting after a reload, losing the printer', async () => {
+  const { page, errors, context } = await openPhone()
+  const guide = page.locator('[data-popup="map_userguide"]')
+  await expect.poll(() => guide.isVisible()).toBe(true)
+  await expect.poll(() => guide.innerText()).toContain('Whether to open the user guide page?')
+  await guide.getByRole('button', { name: 'Cancel' }).click()
+  await expect.poll(() => guide.isVisible()).toBe(false)
+  expect(await page.evaluate(() => localStorage.getItem('app:key_showguide'))).toBe('1')
+
+  const connect = page.getByRole('button', { name: '+Connect devices' })
+  await connect.click()
+  await page.getByRole('button', { name: 'Search devices' }).click()
+  // One explanation dialog per missing permission, each followed by the request and a new search.
+  for (const title of ['Enable search permission', 'Enable location permissions', 'Enable Bluetooth scanning permission', 'Enable Bluetooth connection permissions']) {
+    const dialog = page.locator('.van-dialog').filter({ hasText: title })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: 'OK' }).click()
+  }
+  const states = await page.evaluate((names) => names.map((n) => (window as any).framePermissions.state(n)), SEARCH_PERMISSIONS)
+  expect(states).toEqual(['granted', 'granted', 'granted', 'granted'])
+
+  const row = page.getByRole('button', { name: /^Virtual-58\(/ })
+  await row.click()
+  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true)
+  await expect.poll(() => page.locator('[data-field="name"]').innerText()).toBe('Virtual-58')
+
+  await page.goBack()
+  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible()).toBe(true)
+
+  // A reload: no guide question again, and the remembered printer reconnects.
+  await page.reload()
+  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible(), { timeout: 5000 }).toBe(true)
+  expect(await guide.isVisible()).toBe(false)
+
+  // The printer drops the connection.
+  await page.evaluate(() => (window as any).virtualPrinter.set({ disconnect: true }))
+  await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'Bluetooth disconnected' }).count()).toBe(1)
+  await expect.poll(() => page.getByRole('button', { name: '+Connect devices' }).isVisible()).toBe(true)
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+it('in Chinese the grid offers the Chinese-only tools; in English it does not', async () => {
+  for (const [locale, count] of [
+    ['zh-CN', 10],
+    ['en-US', 7],
+  ] as const) {
+    const { page, context } = await openPhone({ locale })
+    await expect.poll(() => page.locator('.home-cell').count()).toBe(count)
+    await context.close()
+  }
+})
+
+it('the search button is free again once a search has ended', async () => {
+  const { page, context } = await openPhone()
+  await page.evaluate((names) => {
+    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
+    localStorage.setItem('app:key_showguide', '1')
+  }, SEARCH_PERMISSIONS)
+  await page.reload()
+  await expect.poll(() => page.locator('.home-cell').count()).toBe(7)
+  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  const search = page.getByRole('button', { name: 'Search devices' })
+  await search.click()
+  await expect.poll(() => page.getByRole('button', { name: /^Virtual-80\(/ }).isVisible(), { timeout: 15000 }).toBe(true)
+  await expect.poll(() => search.getAttribute('class'), { timeout: 15000 }).not.toContain('van-button--loading')
+  await context.close()
+})
