@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
 import { reportOutcome } from './printReport'
 
 describe('print reports', () => {
@@ -11,7 +12,7 @@ describe('print reports', () => {
     { name: 'an unknown state counts as failed', report: { state: 7, index: 0, total: 1, printAll: false }, out: { toast: { key: 'tip.printFail', icon: 'fail', duration: 500 }, isPrinting: false, disconnect: true } },
     { name: 'a bad picture fails the job but keeps the link', report: { state: 0, index: 0, total: 1, printAll: false, error: 'bad-picture' }, out: { toast: { key: 'tip.printFail', icon: 'fail', duration: 500 }, isPrinting: false, disconnect: false } },
   ])('$name', ({ report, out }) => {
-    expect(reportOutcome(report)).toEqual(out)
+    expect(reportOutcome(report as PrintReport)).toEqual(out)
   })
 
   it('a missing report counts as failed', () => {
