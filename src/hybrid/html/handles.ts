@@ -105,11 +105,21 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
     }
   })
 
+  // The handles take over a press only once they show the new target; a quick
+  // tap may be over by then, and a drag started after its release never ends.
+  let pressed = false
+  const onDown = () => (pressed = true)
+  const onUp = () => (pressed = false)
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.addEventListener(type, onDown, true)
+  for (const type of ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel']) window.addEventListener(type, onUp, true)
+
   selecto.on('selectEnd', (e) => {
     // Pressing on an item that was not selected and dragging moves it at once.
     if (e.isDragStart) {
       e.inputEvent.preventDefault()
-      moveable.waitToChangeTarget().then(() => moveable.dragStart(e.inputEvent))
+      moveable.waitToChangeTarget().then(() => {
+        if (pressed) moveable.dragStart(e.inputEvent)
+      })
     }
     core.selectEnd(
       e.added.map((el) => el.id),
@@ -123,6 +133,8 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
   opts.area.addEventListener('scroll', onScroll, { passive: true })
 
   return () => {
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.removeEventListener(type, onDown, true)
+    for (const type of ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel']) window.removeEventListener(type, onUp, true)
     stopWatch()
     stopRatio()
     window.removeEventListener('scroll', onScroll)
