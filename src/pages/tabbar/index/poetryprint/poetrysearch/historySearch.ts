@@ -1,0 +1,105 @@
+/**
+ * The model shared by the poem search and the idiom search: the history chips read when the page opens, the search
+ * (recorded first, then one scan of the collection), and the paging of its matches. The matches are references to
+ * the shared records, held apart from the rows shown; only the page being shown becomes rows.
+ */
+import { ref } from 'vue'
+import { isSearchable, type PageAnswer } from '@/common/data'
+import type { ClearCallback, MessageCallback, RowsCallback, SearchRow } from '@/common/SqliteTools'
+import { createPagedList, PAGE_SIZE } from '../pagedList'
+
+export const HISTORY_COUNT = 10
+export const EMPTY_TERM = '请输入内容搜索'
+export const HISTORY_SKIPPED = '部分搜索记录无法读取，已跳过'
+export const LOAD_FAILED = '内容加载失败，请稍后重试'
+
+/** One history table's operations (the poem or the idiom table). */
+export interface HistoryDb {
+  get(count: number, cb: RowsCallback<SearchRow>): void
+  insert(term: string, cb: MessageCallback): void
+  clear(cb: ClearCallback): void
+}
+
+export interface SearchOptions<T> {
+  db: HistoryDb
+  /** The collection, loaded once and shared. */
+  records(): Promise<readonly T[]>
+  /** The records containing the term, in stored order. */
+  match(records: readonly T[], term: string): T[]
+  /** A page of the matches, as rows (the poem search sets `context` here). */
+  page(matches: readonly T[], page: number, size: number): T[]
+  toast(message: string): void
+}
+
+/** The rows of a history answer that are terms; anything else is left out and counted. */
+export function readHistory(res: { code: number; msg: unknown }): { rows: SearchRow[]; skipped: number } {
+  if (res.code !== 1 || !Array.isArray(res.msg)) return { rows: [], skipped: 0 }
+  const rows: SearchRow[] = []
+  let skipped = 0
+  for (const r of res.msg as unknown[]) {
+    const title = (r as SearchRow | null)?.title
+    if (typeof title === 'string' && title.length > 0) rows.push({ title, time: Number((r as SearchRow).time) || 0 })
+    else skipped++
+  }
+  return { rows, skipped }
+}
+
+export function createHistorySearch<T>(o: SearchOptions<T>) {
+  const searchString = ref('')
+  const historyList = ref<SearchRow[]>([])
+  const showHistory = ref(true)
+  let matches: readonly T[] = []
+  let searches = 0
+
+  function querySearchList(page: number, size: number): PageAnswer<T> {
+    return { rows: o.page(matches, page, size), failed: false }
+  }
+  const list = createPagedList<T>(querySearchList)
+
+  function loadHistory() {
+    o.db.get(HISTORY_COUNT, (res) => {
+      const { rows, skipped } = readHistory(res)
+      if (res.code !== 1) console.log('[search] history read failed', res.msg)
+      if (skipped) o.toast(HISTORY_SKIPPED)
+      historyList.value = rows
+    })
+  }
+
+  async function searchInfo(term: string): Promise<void> {
+    if (!isSearchable(term)) {
+      o.toast(EMPTY_TERM)
+      return
+    }
+    o.db.insert(term, (res) => console.log('[search] recorded', JSON.stringify(term), res.code, res.msg))
+    const mine = ++searches
+    let all: readonly T[]
+    try {
+      all = await o.records()
+    } catch (e) {
+      console.log('[search] collection failed to load', e)
+      if (mine === searches) o.toast(LOAD_FAILED)
+      return
+    }
+    // a later search has started meanwhile: its results are the ones to show
+    if (mine !== searches) return
+    matches = o.match(all, term)
+    showHistory.value = false
+    list.reset(o.page(matches, 1, PAGE_SIZE))
+  }
+
+  const doSearch = () => searchInfo(searchString.value)
+
+  function historyClick(row: SearchRow) {
+    searchString.value = row.title
+    return searchInfo(row.title)
+  }
+
+  function onClickHistory() {
+    o.db.clear((res) => {
+      console.log('[search] history cleared', res)
+      historyList.value = []
+    })
+  }
+
+  return { searchString, historyList, showHistory, list, loadHistory, searchInfo, doSearch, historyClick, querySearchList, onClickHistory }
+}
