@@ -7,6 +7,7 @@
 import { copyFileSync, cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { backgroundSource, drawBackgrounds, writeBackgrounds } from './backgrounds.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const mod = (name) => join(ROOT, 'node_modules', name)
@@ -107,8 +108,17 @@ export function contentPlugin(outDir) {
       building = config.command === 'build'
     },
     configureServer(server) {
+      let drawn
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/content/')) return next()
+        const picture = backgroundSource(req.url)
+        if (picture) {
+          drawn ??= drawBackgrounds()
+          return void drawn.then(
+            () => (res.setHeader('Content-Type', 'image/png'), createReadStream(picture).pipe(res)),
+            (e) => ((drawn = undefined), (res.statusCode = 500), res.end(String(e?.message ?? e))),
+          )
+        }
         const src = contentSource(req.url)
         if (src?.notice) {
           res.setHeader('Content-Type', TYPES['.txt'])
@@ -122,10 +132,11 @@ export function contentPlugin(outDir) {
         createReadStream(src.file).pipe(res)
       })
     },
-    closeBundle() {
+    async closeBundle() {
       if (!building) return
       const counts = buildContent(join(outDir, 'content'))
-      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}`)
+      const pictures = await writeBackgrounds(join(outDir, 'content'))
+      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept`)
     },
   }
 }
@@ -133,5 +144,5 @@ export function contentPlugin(outDir) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const out = resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))
   mkdirSync(dirname(out), { recursive: true })
-  console.log(buildContent(out))
+  console.log(buildContent(out), await writeBackgrounds(out))
 }
