@@ -6,7 +6,7 @@ const stored = (text: unknown) => JSON.stringify({ delta: { ops: [{ insert: Stri
 describe('text history rows', () => {
   it('show the record’s plain text and the time as yyyy-MM-dd HH:mm:ss in local time', () => {
     const at = new Date(2024, 2, 5, 7, 8, 9).getTime()
-    expect(readRows([{ id: 'a', text: stored('hello\n'), time: at }])).toEqual([{ id: 'a', text: 'hello\n', time: '2024-03-05 07:08:09' }])
+    expect(readRows([{ id: 'a', text: stored('hello\nworld\n\n'), time: at }])).toEqual([{ id: 'a', text: 'hello\nworld', time: '2024-03-05 07:08:09' }])
   })
 
   it('skip rows whose text does not read as a record with a text, keeping the others in order', () => {

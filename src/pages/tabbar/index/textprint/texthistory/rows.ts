@@ -32,7 +32,8 @@ export function readRows(rows: readonly unknown[]): HistoryItem[] {
     const r = row as { id?: unknown; text?: unknown; time?: unknown } | null
     const text = getText(r?.text)
     if (text === undefined) continue
-    out.push({ id: String(r?.id ?? ''), text, time: getTime(r?.time) })
+    // The editor's text always ends with a line break: no empty last line in the list.
+    out.push({ id: String(r?.id ?? ''), text: text.replace(/\n+$/, ''), time: getTime(r?.time) })
   }
   return out
 }

@@ -1,0 +1,103 @@
+import type { Locator, Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect } from 'vitest'
+
+/** Whether the print preview page is part of the build (the printing tests need it). */
+export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/print/printpreview/printpreview.vue', import.meta.url)))
+
+export const PREVIEW = '/pages/print/printpreview/printpreview'
+
+const SEARCH_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+]
+
+/** A returning user: permissions granted, the guide question answered. */
+export async function settle(page: Page) {
+  await page.evaluate((names) => {
+    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
+    localStorage.setItem('app:key_showguide', '1')
+  }, SEARCH_PERMISSIONS)
+  await page.reload()
+  await page.waitForFunction(() => 'virtualPrinter' in window)
+}
+
+/** Connects the virtual 58 mm printer through the device page and comes back. */
+export async function connect58(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  await page.getByRole('button', { name: 'Search devices' }).click()
+  await page.getByRole('button', { name: /^Virtual-58\(/ }).click({ timeout: 15000 })
+  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 10000 }).toBe(true)
+  await page.goBack()
+}
+
+/** Opens a route as a link would; answers the page's own root. */
+export async function openRoute(page: Page, url: string): Promise<Locator> {
+  const root = page.locator(`[data-route="${url.split('?')[0]}"]`).last()
+  // A route typed before the frame listens is replaced by its first page: type it again then.
+  for (let i = 0; ; i++) {
+    await page.evaluate((u) => (location.hash = '#' + u), url)
+    try {
+      await root.waitFor({ state: 'visible', timeout: 1500 })
+      return root
+    } catch (e) {
+      if (i >= 3) throw e
+      await page.evaluate(() => (location.hash = '#/'))
+    }
+  }
+}
+
+export const topHash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** A PNG drawn in the page: black on the left `black` share of the width, white elsewhere. */
+export async function makePng(page: Page, width: number, height: number, black = 0.5): Promise<Buffer> {
+  const url = await page.evaluate(
+    ({ width, height, black }) => {
+      const c = document.createElement('canvas')
+      c.width = width
+      c.height = height
+      const g = c.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, width, height)
+      g.fillStyle = '#000'
+      g.fillRect(0, 0, Math.round(width * black), height)
+      return c.toDataURL('image/png')
+    },
+    { width, height, black },
+  )
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
+/** Dark pixels of a PNG (a data URL) in its top and bottom halves and its left and right halves. */
+export function inkOf(page: Page, png: string) {
+  return page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const out = { total: 0, top: 0, bottom: 0, left: 0, right: 0, width: c.width, height: c.height }
+    for (let y = 0; y < c.height; y++)
+      for (let x = 0; x < c.width; x++) {
+        const i = (y * c.width + x) * 4
+        if (d[i] < 128 && d[i + 3] > 0) {
+          out.total++
+          if (y < c.height / 2) out.top++
+          else out.bottom++
+          if (x < c.width / 2) out.left++
+          else out.right++
+        }
+      }
+    return out
+  }, png)
+}
+
+export const printedPages = (page: Page) =>
+  page.evaluate(() => (window as any).virtualPrinter.pages() as { width: number; height: number; png: string; job: Record<string, unknown> }[])
