@@ -4,6 +4,7 @@
  * four questions that answer at once; it raises "myEventBlueSearch" and
  * "myEvent" on the native event source.
  */
+import { permissionState } from '@/frame/permissions'
 import * as esc from './escpos'
 import { rasterize, type Bitmap, type RgbaImage } from './raster'
 import { SettingsStore } from './settings'
@@ -334,17 +335,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 class LinkGone extends Error {}
 class NoAnswer extends Error {}
 
-/**
- * Runtime permissions in the browser: only the camera has a browser
- * counterpart (a denied camera answers 0); Bluetooth and location are not
- * needed by the built-in printers and storage is the browser's own.
- */
+/** Runtime permissions come from the phone's permission table: 1 only when granted. */
 export async function browserPermission(name: string): Promise<number> {
-  if (!/CAMERA/i.test(name)) return 1
-  try {
-    const st = await globalThis.navigator?.permissions?.query({ name: 'camera' as PermissionName })
-    return st?.state === 'denied' ? 0 : 1
-  } catch {
-    return 1
-  }
+  return permissionState(name) === 'granted' ? 1 : 0
 }
