@@ -38,6 +38,7 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
     bounds: { left: 0, top: 0, position: 'css' },
   })
 
+  let touchBeside = false
   const selecto = new Selecto({
     container: opts.area,
     dragContainer: opts.area,
@@ -47,7 +48,21 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
     selectFromInside: false,
     toggleContinueSelect: ['shift'],
     ratio: 0,
+    // A finger on the label selects; a finger beside it scrolls a tall label.
+    dragCondition: (e) => {
+      const ev = e.inputEvent as (Event & { pointerType?: string }) | undefined
+      const touch = !!ev && (ev.type.startsWith('touch') || ev.pointerType === 'touch')
+      const target = ev?.target as Element | null
+      touchBeside = touch && !target?.closest('#selecto-area-bg')
+      return !touchBeside
+    },
   })
+  // Selecto leaves such a tap alone, so clear the selection here.
+  const onAreaClick = (e: Event) => {
+    if (touchBeside && e.target === opts.area) core.clearSelectedItem()
+    touchBeside = false
+  }
+  opts.area.addEventListener('click', onAreaClick)
 
   const elementsOf = (ids: string[]) =>
     ids.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => !!el)
@@ -139,6 +154,7 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
     stopRatio()
     window.removeEventListener('scroll', onScroll)
     opts.area.removeEventListener('scroll', onScroll)
+    opts.area.removeEventListener('click', onAreaClick)
     moveable.destroy()
     selecto.destroy()
   }
