@@ -228,6 +228,20 @@ describe('editing a 48 x 40 label', () => {
     expect((await boxes(h)).map((b) => b.shown)).toEqual([true, true, false])
   })
 
+  it('selects by a tap of the finger, and a tap beside the label clears the selection', async () => {
+    host = await openEditorHost({ touch: true })
+    const h = host
+    await h.send({ type: 1, width: 48, height: 40, itemList: [{ id: 't-a', vqType: 7, vqShow: true, text: 'text', base64: '', rotate: 0, posXPer: '10', posYPer: '10', widthPer: '40', heightPer: '40', lineType: 0, shapeType: 3, bAdd: false }] })
+    await h.frame.locator('.page').waitFor({ state: 'visible' })
+    const del = h.frame.locator('[data-act="delete"]')
+    const p = await h.centre('#t-a')
+    await h.page.touchscreen.tap(p.x, p.y)
+    await expect.poll(() => del.getAttribute('class')).not.toContain('off')
+    // The strip above the label belongs to the editing area, not to the label.
+    await h.page.touchscreen.tap(100, 40)
+    await expect.poll(() => del.getAttribute('class')).toContain('off')
+  })
+
   it('keeps an item from leaving past the page edge, and stores it left of the label', async () => {
     const h = await start()
     const text = await addWith(h, 0, typed(0, 'edge'))

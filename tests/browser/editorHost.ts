@@ -33,19 +33,27 @@ export const EDITOR_PATH = '/hybrid/html/index.html'
  * Opens a host page at `hostBase` (the app's origin unless told otherwise) with
  * the editor from `editorBase` in an iframe the size of a phone screen.
  */
-export async function openEditorHost(opts: { hostBase?: string; editorBase?: string; waitReady?: boolean } = {}): Promise<EditorHost> {
+export async function openEditorHost(
+  opts: { hostBase?: string; editorBase?: string; waitReady?: boolean; touch?: boolean } = {},
+): Promise<EditorHost> {
   const base = inject('baseUrl')
   const hostBase = opts.hostBase ?? base
   const editorBase = opts.editorBase ?? base
   const browser = await launch()
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, locale: 'en-US' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    ...(opts.touch ? { isMobile: true, hasTouch: true } : {}),
+  })
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (e) => errors.push(e))
   // Any path of the origin will do as the host's document.
   await page.goto(`${hostBase}/editor-test-host`)
   await page.evaluate((src) => {
-    document.documentElement.innerHTML = '<head></head><body style="margin:0"></body>'
+    document.documentElement.innerHTML =
+      '<head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body>'
     const w = window as unknown as { __got: unknown[]; __raw: unknown[]; __frame: HTMLIFrameElement }
     w.__got = []
     // Everything that reached this window, checked or not.
