@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
-import { connect58, inkOf, makePng, openRoute, PREVIEW, previewBuilt, printedPages, settle, topHash } from './text-image-helpers'
+import { connect58, grant, inkOf, makePng, PICTURE_PERMISSIONS, openRoute, PREVIEW, previewBuilt, printedPages, settle, topHash } from './text-image-helpers'
 
 afterAll(closeBrowser)
 
@@ -38,6 +38,7 @@ async function previewPicture(page: Page) {
 describe('the image choice page', () => {
   it('asks camera or album and opens the picker of that source only; a cancelled pick ends the flow', async () => {
     const { page, errors, context } = await openPhone()
+    await grant(page, PICTURE_PERMISSIONS)
     const root = await openRoute(page, CHOICE)
     await expect.poll(() => root.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
 
@@ -47,6 +48,11 @@ describe('the image choice page', () => {
     // Dismissing the system picker.
     await chooser.element().dispatchEvent('cancel')
     await expect.poll(() => page.locator('input[type=file]').count()).toBe(0)
+    expect(await topHash(page)).toBe(`#${CHOICE}`)
+    // A browser without the cancel event: the window gets its focus back and no file came.
+    chooser = await pickFrom(page, root, '拍摄')
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')))
+    await expect.poll(() => page.locator('input[type=file]').count(), { timeout: 3000 }).toBe(0)
     expect(await topHash(page)).toBe(`#${CHOICE}`)
 
     chooser = await pickFrom(page, root, '从相册选择')
@@ -66,40 +72,57 @@ describe('the image choice page', () => {
     await context.close()
   })
 
-  it('explains a missing permission in its dialog: cancel closes it, a refused request ends, a granted one asks again', async () => {
-    // On iOS the permission check reads the phone's table, so the test can deny it.
-    const { page, errors, context } = await openPhone({ query: 'platform=ios' })
+  const sources = [
+    {
+      item: '拍摄',
+      permission: 'android.permission.CAMERA',
+      title: '开启相机权限',
+      text: '由于该功能需要拍摄照片，所以需要开启当前权限，我们不会收集你的信息，请放心使用.',
+      capture: 'environment',
+    },
+    {
+      item: '从相册选择',
+      permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+      title: '开启相册权限',
+      text: '由于该功能需要从相册中选取图片，所以需要开启当前权限，我们不会收集你的信息，请放心使用.',
+      capture: null,
+    },
+  ]
+
+  it.each(sources)('explains a missing $permission in its dialog: cancel closes it, a refused request ends, a granted one asks again', async ({ item, permission, title, text, capture }) => {
+    const { page, errors, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
-    await page.evaluate(() => (window as any).framePermissions.set('android.permission.CAMERA', 'denied'))
+    await page.evaluate((p) => (window as any).framePermissions.set(p, 'denied'), permission)
     const root = await openRoute(page, CHOICE)
     const dialog = root.locator('.van-dialog')
-    const askCamera = async () => {
+    const ask = async () => {
       await root.getByRole('button', { name: 'Photo printing' }).click()
-      await page.locator('.van-action-sheet').getByRole('button', { name: '拍摄' }).click()
+      await page.locator('.van-action-sheet').getByRole('button', { name: item }).click()
       await expect.poll(() => dialog.isVisible()).toBe(true)
     }
 
-    await askCamera()
-    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('开启相机权限')
-    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('由于该功能需要拍摄照片，所以需要开启当前权限，我们不会收集你的信息，请放心使用.')
+    await ask()
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe(title)
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe(text)
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
 
     // Denied: the request answers no, and nothing follows.
-    await askCamera()
+    await ask()
     await dialog.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await page.waitForTimeout(300)
     expect(await page.locator('.van-action-sheet').isVisible()).toBe(false)
 
-    // Not asked yet: the request grants it, the sheet shows again and the camera opens.
-    await page.evaluate(() => (window as any).framePermissions.set('android.permission.CAMERA', 'undetermined'))
-    await askCamera()
+    // Not asked yet: the request grants it, the sheet shows again and the picker of that source opens.
+    await page.evaluate((p) => (window as any).framePermissions.set(p, 'undetermined'), permission)
+    await ask()
     await dialog.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(true)
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-action-sheet').getByRole('button', { name: '拍摄' }).click()
-    expect(await (await chooser).element().getAttribute('capture')).toBe('environment')
+    await page.locator('.van-action-sheet').getByRole('button', { name: item }).click()
+    expect(await (await chooser).element().getAttribute('capture')).toBe(capture)
+    expect(await page.evaluate((p) => (window as any).framePermissions.state(p), permission)).toBe('granted')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -8,19 +8,26 @@ export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/pr
 
 export const PREVIEW = '/pages/print/printpreview/printpreview'
 
-const SEARCH_PERMISSIONS = [
+export const PICTURE_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']
+
+const PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.BLUETOOTH_CONNECT',
+  ...PICTURE_PERMISSIONS,
 ]
+
+/** Grants permissions in the phone's table. */
+export async function grant(page: Page, names: string[]) {
+  await page.waitForFunction(() => 'framePermissions' in window)
+  await page.evaluate((names) => names.forEach((n) => (window as any).framePermissions.set(n, 'granted')), names)
+}
 
 /** A returning user: permissions granted, the guide question answered. */
 export async function settle(page: Page) {
-  await page.evaluate((names) => {
-    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
-    localStorage.setItem('app:key_showguide', '1')
-  }, SEARCH_PERMISSIONS)
+  await grant(page, PERMISSIONS)
+  await page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
   await page.reload()
   await page.waitForFunction(() => 'virtualPrinter' in window)
 }
