@@ -69,7 +69,9 @@ export async function captureElement(el: Element | null | undefined, o: CaptureO
         ctx.fillStyle = o.background
         ctx.fillRect(0, 0, dotsAcross, p.rows)
       }
-      ctx.drawImage(img, 0, p.top / scale, width, p.rows / scale, 0, 0, dotsAcross, p.rows)
+      // The whole picture, shifted up and clipped by this canvas, at exactly the scale across:
+      // a source rectangle would have the browser rasterise the picture at its own size first.
+      ctx.drawImage(img, 0, -p.top, dotsAcross, height * scale)
       const png = canvas.toDataURL('image/png')
       // A canvas over the limits answers "data:," instead of a picture.
       if (!png.startsWith('data:image/png;base64,') || png.length < 100) throw new CaptureError('the picture could not be made')
