@@ -331,7 +331,8 @@ export function backgroundSvg(kind, n) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${g.W}" height="${g.H}" viewBox="0 0 ${g.W} ${g.H}">
   <rect width="${g.W}" height="${g.H}" fill="#fff"/>
   <g fill="none" stroke="#000" stroke-width="${LINE}" stroke-linecap="round" stroke-linejoin="round">${DESIGNS[kind][n - 1](g)}</g>
-  <rect x="${g.x0}" y="${g.y0}" width="${g.x1 - g.x0}" height="${g.H - g.y0}" fill="#fff"/>
+  <!-- whatever strays into the writing column is painted over, to whole pixels -->
+  <rect x="${Math.floor(g.x0)}" y="${Math.floor(g.y0)}" width="${Math.ceil(g.x1) - Math.floor(g.x0)}" height="${g.H - Math.floor(g.y0)}" fill="#fff"/>
 </svg>`
 }
 

@@ -1,0 +1,126 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPhone } from './browser'
+import { PREVIEW, openRoute, previewBuilt, printedPages, topHash } from './text-image-helpers'
+import { BANNER, TODOEDIT, TODOLIST, cellReady, connectPrinter, inkIn } from './notes-banner-helpers'
+
+afterAll(closeBrowser)
+
+const ready = connectPrinter
+
+/** Prints from the preview that is open; answers the one page printed. */
+async function printFromPreview(page: Page) {
+  const preview = page.locator(`[data-route="${PREVIEW}"]`).last()
+  await page.evaluate(() => (window as any).virtualPrinter.clear())
+  await preview.getByRole('button', { name: 'Print', exact: true }).click()
+  await expect.poll(async () => (await printedPages(page)).length, { timeout: 30000 }).toBe(1)
+  const [printed] = await printedPages(page)
+  return printed
+}
+
+describe.runIf(previewBuilt)('printing notes and banners', () => {
+  it('a to-do list: add and change lines, print: the page shows the background and the lines', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    const list = await openRoute(page, TODOLIST)
+    await (await cellReady(list, 1)).click()
+    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
+    const input = edit.getByRole('textbox', { name: 'Please enter text' })
+    const complete = edit.getByRole('button', { name: 'Complete' })
+    for (const s of ['Buy milk', 'Call mum', 'Write report']) {
+      await input.fill(s)
+      await complete.click()
+    }
+    await edit.locator('.todo-view-line').nth(1).click()
+    expect(await input.inputValue()).toBe('Call mum')
+    await input.fill('Call dad')
+    await complete.click()
+    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => edit.locator('.todo-view-line').allInnerTexts()).toEqual(['Buy milk', 'Call dad', 'Write report'])
+
+    await edit.getByRole('button', { name: 'Print' }).click()
+    await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=4`)
+    const preview = page.locator(`[data-route="${PREVIEW}"]`)
+    await expect.poll(() => preview.locator('#t2 .todo-view-line').allInnerTexts()).toEqual(['Buy milk', 'Call dad', 'Write report'])
+    await expect.poll(() => preview.locator('#t2 .todo-view-bg').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+
+    const printed = await printFromPreview(page)
+    expect(printed.width).toBe(384)
+    // 576 x 768 picture on a 384-dot head.
+    expect(Math.abs(printed.height - 512)).toBeLessThan(24)
+    const ink = await inkIn(page, printed.png, [
+      [0.1, 0.08, 0.9, 0.4], // the picture's heading
+      [0.14, 0.5, 0.83, 0.75], // the writing column, blank in the picture: the lines
+      [0.14, 0.8, 0.83, 0.95], // below the three lines
+    ])
+    expect(ink.counts[0]).toBeGreaterThan(3000)
+    expect(ink.counts[1]).toBeGreaterThan(1000)
+    expect(ink.counts[2]).toBeLessThan(50)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a sticky note with one text prints the picture and the text', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    const list = await openRoute(page, `${TODOLIST}?isPostIt=1`)
+    await (await cellReady(list, 2)).click()
+    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
+    await edit.getByRole('textbox', { name: 'Please enter text' }).fill('Meeting at three')
+    await edit.getByRole('button', { name: 'Print' }).click()
+    await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=5`)
+    const preview = page.locator(`[data-route="${PREVIEW}"]`)
+    await expect.poll(() => preview.locator('#t2').innerText()).toContain('Meeting at three')
+
+    const printed = await printFromPreview(page)
+    expect(printed.width).toBe(384)
+    // Sticky note 2 writes from 49 % down, between 24 % and 75 % of the width.
+    const ink = await inkIn(page, printed.png, [
+      [0.1, 0.05, 0.9, 0.45],
+      [0.25, 0.49, 0.74, 0.7],
+    ])
+    expect(ink.counts[0]).toBeGreaterThan(3000)
+    expect(ink.counts[1]).toBeGreaterThan(500)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('banners print as shown: vertical italic at size 9 upright and slanted, horizontal at size 1 along the strip', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    const shapes: Record<string, Awaited<ReturnType<typeof inkIn>>> = {}
+    for (const [dir, size, italic] of [
+      ['Vertical', 9, true],
+      ['Horizontal', 1, false],
+    ] as const) {
+      const root = await openRoute(page, BANNER)
+      // One upright stroke: its printed shape tells the direction and the slant.
+      await root.getByRole('textbox', { name: 'Please enter the banner content' }).fill('I')
+      await root.getByRole('button', { name: dir }).click()
+      if (italic) await root.getByRole('button', { name: 'Italic' }).click()
+      for (let s = 3; s < size; s++) await root.getByRole('button', { name: 'Zoom in' }).click()
+      for (let s = 3; s > size; s--) await root.getByRole('button', { name: 'Zoom out' }).click()
+      await root.getByRole('button', { name: 'Print' }).click()
+      await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=6`)
+      const preview = page.locator(`[data-route="${PREVIEW}"]`).last()
+      await expect.poll(() => preview.locator('#t3').evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(0)
+      const printed = await printFromPreview(page)
+      expect(printed.width).toBe(384)
+      shapes[dir] = await inkIn(page, printed.png)
+    }
+    const v = shapes.Vertical
+    const h = shapes.Horizontal
+    const size = (s: typeof v) => ({ w: s.box!.x1 - s.box!.x0 + 1, h: s.box!.y1 - s.box!.y0 + 1 })
+    // Vertical: the letter stands up the strip, large, its top leaning forward.
+    expect(size(v).h).toBeGreaterThan(2 * size(v).w)
+    expect(size(v).h).toBeGreaterThan(200)
+    expect(v.lean.topX - v.lean.bottomX).toBeGreaterThan(20)
+    // Horizontal: the letter lies across the strip, small and upright.
+    expect(size(h).w).toBeGreaterThan(3 * size(h).h)
+    expect(size(h).w).toBeLessThan(100)
+    expect(Math.abs(h.lean.leftY - h.lean.rightY)).toBeLessThan(2)
+    expect(h.height).toBeLessThan(v.height)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
