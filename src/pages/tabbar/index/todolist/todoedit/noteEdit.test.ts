@@ -88,6 +88,18 @@ describe('the record of the query', () => {
     ['null', 'null', null],
   ])('%s reads as no record', (_, text, want) => expect(parseItem(text)).toBe(want))
 
+  it.each([
+    ['_downloads/bg.png', '_downloads/bg.png'],
+    ['_doc/a/b.png', '_doc/a/b.png'],
+    ['http://elsewhere.test/track.png', ''],
+    ['//elsewhere.test/x.png', ''],
+    ['_downloads/../../etc/passwd', ''],
+    ['javascript:alert(1)', ''],
+    [42, ''],
+  ])('picture %j of the query is used as %j: only local files', (image, want) => {
+    expect(parseItem(JSON.stringify({ ...note(), image }))?.image).toBe(want)
+  })
+
   it('reads a record, also one encoded twice; lines are texts and postIt a flag', () => {
     const item = note(['50% done'], true)
     expect(parseItem(JSON.stringify(item))).toEqual(item)

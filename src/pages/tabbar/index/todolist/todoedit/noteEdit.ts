@@ -4,6 +4,7 @@
  * the record's lines as they change).
  */
 import type { NoteTemplate } from '@/components/todo-view/layout'
+import { splitPath } from '@/frame'
 
 export interface InputState {
   /** Index of the line being replaced, -1 for none (Complete appends). */
@@ -28,7 +29,21 @@ export function parseItem(text: unknown): NoteTemplate | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null
   const item = v as NoteTemplate
   const lines = Array.isArray(item.showContext) ? item.showContext.map((l) => (typeof l === 'string' ? l : String(l ?? ''))) : []
-  return { ...item, postIt: item.postIt === true, showContext: lines }
+  return { ...item, image: localPicture(item.image), postIt: item.postIt === true, showContext: lines }
+}
+
+/**
+ * The picture is the app's local copy; a route can be typed by anyone, so
+ * any other address is dropped rather than fetched (the note shows blank).
+ */
+function localPicture(path: unknown): string {
+  if (typeof path !== 'string') return ''
+  try {
+    splitPath(path)
+    return path
+  } catch {
+    return ''
+  }
 }
 
 /** A tapped line: the input shows its text and Complete will replace it. */
