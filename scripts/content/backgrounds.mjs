@@ -4,10 +4,12 @@
 // picture keeps its writing column blank from the top of the writing area to
 // the bottom edge, so lines that outgrow the area still land on white paper.
 //
-// Drawn once into node_modules/.cache/backgrounds/ and copied into the build;
-// a picture is drawn again only when it is missing or older than this file.
+// The drawn pictures are committed in scripts/content/backgrounds/ and copied
+// into the build, so building needs no browser; `npm run icons` draws them anew
+// (a missing one is drawn at build time).
 //
 //   node scripts/content/backgrounds.mjs [outDir]   (default: dist/content)
+//   node scripts/content/backgrounds.mjs --draw     (draw every picture again)
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { copyFileSync, existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
@@ -16,7 +18,7 @@ import { fileURLToPath } from 'node:url'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const SELF = fileURLToPath(import.meta.url)
-export const CACHE = join(ROOT, 'node_modules', '.cache', 'backgrounds')
+export const CACHE = join(ROOT, 'scripts', 'content', 'backgrounds')
 
 /** Folders of the two sets under the content folder. */
 export const FOLDER = { todo: 'PrintApp/index/todo', postit: 'PrintApp/index/postit' }
@@ -361,8 +363,8 @@ function chromiumPath() {
  * were drawn and kept. Each file is written whole (temporary file, then
  * renamed), so two builds at once never leave half a picture.
  */
-export async function drawBackgrounds(dir = CACHE) {
-  const todo = BACKGROUNDS.filter((b) => !isFresh(join(dir, b.path)))
+export async function drawBackgrounds(dir = CACHE, all = false) {
+  const todo = BACKGROUNDS.filter((b) => all || !existsSync(join(dir, b.path)))
   if (!todo.length) return { drawn: 0, kept: BACKGROUNDS.length }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
@@ -423,6 +425,6 @@ export function backgroundSource(urlPath) {
 }
 
 if (process.argv[1] && SELF === resolve(process.argv[1])) {
-  const out = resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))
-  console.log(await writeBackgrounds(out))
+  if (process.argv[2] === '--draw') console.log(await drawBackgrounds(CACHE, true))
+  else console.log(await writeBackgrounds(resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))))
 }
