@@ -87,9 +87,16 @@ function extensionOf(file: File): string {
   return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'png'
 }
 
-/** Whether the bytes start like a picture a browser can decode (the type an input reports may be empty). */
-async function looksLikeImage(file: File): Promise<boolean> {
-  if (file.type.startsWith('image/')) return true
+/** Whether the file decodes as a picture (the type a file input reports is only its name's guess). */
+async function isPicture(file: File): Promise<boolean> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      ;(await createImageBitmap(file)).close()
+      return true
+    } catch {
+      return false
+    }
+  }
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
   const starts = (...b: number[]) => b.every((v, i) => head[i] === v)
   return (
@@ -114,7 +121,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     const max = Math.max(1, Math.floor(opts.count ?? 9))
     const chosen: ChosenFile[] = []
     for (const file of files.slice(0, max)) {
-      if (!(await looksLikeImage(file))) throw { errMsg: `chooseImage:fail not a picture: ${file.name}` }
+      if (!(await isPicture(file))) throw { errMsg: `chooseImage:fail not a picture: ${file.name}` }
       const path = await saveTempFile(file, extensionOf(file))
       chosen.push({ path, size: file.size, name: file.name, type: file.type || mimeOf(path) })
     }

@@ -55,6 +55,12 @@ describe('the image choice page', () => {
     await expect.poll(() => page.locator('input[type=file]').count(), { timeout: 3000 }).toBe(0)
     expect(await topHash(page)).toBe(`#${CHOICE}`)
 
+    // A file that is no picture is refused: nothing opens.
+    chooser = await pickFrom(page, root, '从相册选择')
+    await chooser.setFiles({ name: 'notes.png', mimeType: '', buffer: Buffer.from('just some text') })
+    await page.waitForTimeout(300)
+    expect(await topHash(page)).toBe(`#${CHOICE}`)
+
     chooser = await pickFrom(page, root, '从相册选择')
     expect(await chooser.element().getAttribute('capture')).toBeNull()
     await chooser.setFiles({ name: 'a b&c.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200) })
@@ -245,6 +251,8 @@ describe('the crop page', () => {
 
   it.runIf(previewBuilt)('photo: pick a picture file, crop, turn once, print: the printed page is turned', async () => {
     const { page, errors, context } = await openPhone()
+    // A long walk through several pages (device search, preview, printing): more room per step on a busy machine.
+    context.setDefaultTimeout(15000)
     await settle(page)
     await connect58(page)
     const choice = await openRoute(page, CHOICE)

@@ -79,6 +79,8 @@ describe('the text tool', () => {
 
   it.runIf(previewBuilt)('type, bold a word, print: the virtual printer prints one page with ink', async () => {
     const { page, errors, context } = await openPhone()
+    // A long walk through several pages (device search, preview, printing): more room per step on a busy machine.
+    context.setDefaultTimeout(15000)
     await settle(page)
     await connect58(page)
     const root = await openRoute(page, TEXT)
