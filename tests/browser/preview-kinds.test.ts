@@ -60,7 +60,7 @@ const CAPTURED: Case[] = [
 
 async function open(c: Case) {
   const phone = await openConnected()
-  const files = c.picture ? { '_doc/note.png': await makePicture(phone.page, ...c.picture) } : {}
+  const files: Record<string, string> = c.picture ? { '_doc/note.png': await makePicture(phone.page, ...c.picture) } : {}
   const preview = await handOff(phone.page, c.kind, c.data, files)
   await measured(preview)
   await c.ready?.(preview)
@@ -128,6 +128,12 @@ describe('each kind prints as its preview shows it', () => {
     // Turned, the 300 x 200 picture is 384 dots across and 576 down.
     expect(printed.height).toBe(576)
     await compare(page, shot, printed)
+
+    // Three more turns bring it back: upright, measured as at first.
+    const rotate = preview.getByRole('button', { name: 'refreshempty' })
+    for (let i = 0; i < 3; i++) await rotate.click()
+    await expect.poll(() => preview.locator('.pp-picture').evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(0deg)')
+    await expect.poll(() => preview.locator('[data-test=paper-length]').innerText()).toBe(first)
     expect(errors).toEqual([])
     await context.close()
   })
