@@ -8,8 +8,10 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['tests/browser/setup.ts'],
     testTimeout: 60_000,
+    // A busy machine (several browsers at once) can take seconds to settle a page.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 2,
   },
 })

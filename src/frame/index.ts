@@ -66,14 +66,15 @@ export async function startFrame(opts: StartOptions): Promise<App> {
   const asked = currentHashUrl()
   const first = asked && getStack().routeDef(asked.split('?')[0]) ? asked : entry
   startHistory(first, () => void pressBack())
-  const res = await reLaunch({ url: first })
-  if (!res.errMsg.endsWith(':ok') && first !== entry) await reLaunch({ url: entry })
-  // A route typed into the address bar opens like a link would.
+  // A route typed into the address bar opens like a link would; one typed while
+  // the first page is still opening waits for it (navigation runs in order).
   addEventListener('hashchange', () => {
     const url = currentHashUrl()
     if (!takeTyped() || !url || url === getStack().top?.url) return
     void openTyped(url)
   })
+  const res = await reLaunch({ url: first })
+  if (!res.errMsg.endsWith(':ok') && first !== entry) await reLaunch({ url: entry })
   return app
 }
 

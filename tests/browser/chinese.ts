@@ -89,8 +89,10 @@ export async function scrollUntil(scroller: Locator, rows: Locator, n: number) {
   await expect
     .poll(
       async () => {
-        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-        return rows.count()
+        // Scroll only while rows are missing: one scroll too many would load a page too many.
+        const count = await rows.count()
+        if (count < n) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return count
       },
       { timeout: 15_000 },
     )

@@ -105,7 +105,9 @@ export async function openEditorHost(
       return (await received())[i]
     },
     async centre(selector) {
-      const box = await frame!.locator(selector).boundingBox()
+      // Handles appear a frame or two after a selection: wait for them.
+      await frame!.locator(selector).first().waitFor({ state: 'visible' }).catch(() => undefined)
+      const box = await frame!.locator(selector).first().boundingBox()
       if (!box) throw new Error(`${selector} is not shown`)
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     },
