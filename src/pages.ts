@@ -3,6 +3,8 @@
  * the page registry (42 routes, in this order), pop-up windows and the tab bar.
  */
 import type { AppConfig, PopupDef, RouteDef } from './frame/registry'
+import messages from './locale'
+import ja from './locale/ja.json'
 
 const popup = (id: string, path: string, style: PopupDef['style']): PopupDef => ({ id, path, type: 'popup', style })
 
@@ -124,6 +126,7 @@ export const appConfig: AppConfig = {
   titleBackground: '#F8F8F8',
   safeAreaBackground: '#FFFFFF',
   pages: routes,
+  catalogue: { ...messages, ja },
   tabBar: {
     color: '#999',
     selectedColor: '#7e78fe',

@@ -79,4 +79,6 @@ export interface AppConfig {
   safeAreaBackground: string
   pages: RouteDef[]
   tabBar: TabBarDef
+  /** The catalogue as the configuration carries it, by locale (it may hold tables no language page offers). */
+  catalogue?: Record<string, Record<string, string>>
 }

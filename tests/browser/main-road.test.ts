@@ -78,3 +78,32 @@ it('the search button is free again once a search has ended', async () => {
   await expect.poll(() => search.getAttribute('class'), { timeout: 15000 }).not.toContain('van-button--loading')
   await context.close()
 })
+
+it('paper out at connection: the dialog asks for paper, OK connects again, Cancel gives up', async () => {
+  const { page, context, errors } = await openPhone()
+  await page.evaluate((names) => {
+    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
+    localStorage.setItem('app:key_showguide', '1')
+  }, SEARCH_PERMISSIONS)
+  await page.reload()
+  await expect.poll(() => page.locator('.home-cell').count()).toBe(7)
+  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  await page.getByRole('button', { name: 'Search devices' }).click()
+  await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: true }))
+  await page.getByRole('button', { name: /^Virtual-58\(/ }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: 'The printer is short of paper' })
+  await expect.poll(() => dialog.isVisible()).toBe(true)
+
+  // Still no paper: OK tries the same printer again and the dialog comes back; Cancel closes it.
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(true)
+  await dialog.getByRole('button', { name: 'Cancel' }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
+
+  // Paper loaded: the next try connects.
+  await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: false }))
+  await page.getByRole('button', { name: /^Virtual-58\(/ }).click()
+  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true)
+  expect(errors).toEqual([])
+  await context.close()
+})
