@@ -228,13 +228,12 @@ export class PageStack {
       let rec = this.tabs.get(route)
       const fresh = !rec
       if (!rec) rec = (await this.create(route, 'switchTab')).rec
-      const current = this.top
+      // Other pages close; tab pages only hide, keeping their state.
       while (this.pages.length) {
         const p = this.pages.pop()!
-        if (p.def.tab) this.hide(p === rec ? undefined : p)
-        else this.unload(p)
+        if (!p.def.tab) this.unload(p)
+        else if (p !== rec) this.hide(p)
       }
-      if (current?.def.tab && current !== rec) this.hide(current)
       this.pages.push(rec)
       if (fresh) {
         this.tabs.set(route, rec)
