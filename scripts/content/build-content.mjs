@@ -8,6 +8,7 @@ import { copyFileSync, cpSync, createReadStream, existsSync, mkdirSync, readdirS
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { backgroundSource, drawBackgrounds, writeBackgrounds } from './backgrounds.mjs'
+import { drawMaterials, materialSource, writeMaterials } from './materials.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const mod = (name) => join(ROOT, 'node_modules', name)
@@ -111,9 +112,9 @@ export function contentPlugin(outDir) {
       let drawn
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/content/')) return next()
-        const picture = backgroundSource(req.url)
+        const picture = backgroundSource(req.url) ?? materialSource(req.url)
         if (picture) {
-          drawn ??= drawBackgrounds()
+          drawn ??= Promise.all([drawBackgrounds(), drawMaterials()])
           return void drawn.then(
             () => (res.setHeader('Content-Type', 'image/png'), createReadStream(picture).pipe(res)),
             (e) => ((drawn = undefined), (res.statusCode = 500), res.end(String(e?.message ?? e))),
@@ -136,7 +137,8 @@ export function contentPlugin(outDir) {
       if (!building) return
       const counts = buildContent(join(outDir, 'content'))
       const pictures = await writeBackgrounds(join(outDir, 'content'))
-      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept`)
+      const materials = await writeMaterials(join(outDir, 'content'))
+      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept, materials ${materials.drawn} drawn ${materials.kept} kept`)
     },
   }
 }
@@ -144,5 +146,5 @@ export function contentPlugin(outDir) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const out = resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))
   mkdirSync(dirname(out), { recursive: true })
-  console.log(buildContent(out), await writeBackgrounds(out))
+  console.log(buildContent(out), await writeBackgrounds(out), await writeMaterials(out))
 }
