@@ -4,6 +4,8 @@ import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 // @ts-expect-error plain ES module without types
 import { contentPlugin } from './scripts/content/build-content.mjs'
+// @ts-expect-error plain ES module without types
+import { localFilesPlugin } from './scripts/local/local-files.mjs'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const out = fileURLToPath(new URL('./dist', import.meta.url))
@@ -24,6 +26,8 @@ export default defineConfig({
         if (existsSync(from)) cpSync(from, `${out}/static`, { recursive: true })
       },
     },
+    // The text recognition engine (/ocr/) and the agreement page, before the content folder's /content/ handler.
+    localFilesPlugin(out),
     // The content server's folder (character data...): /content/ in dev, dist/content/ in the build.
     contentPlugin(out),
   ],

@@ -1,9 +1,10 @@
 /**
- * The app's settings: where the content server is and where the character data
- * lives on it. Each is taken, first found, from
- *   1. globalThis.__APP_SETTINGS__ = { contentHost, charDataBase }, set before the app loads;
- *   2. the build environment: VITE_CONTENT_HOST, VITE_CHAR_DATA_BASE;
- *   3. the default: the app's own origin, and "<contentHost>/content/chardata/".
+ * The app's settings: where the content server is, where the character data
+ * lives on it, and where the agreements server is. Each is taken, first found, from
+ *   1. globalThis.__APP_SETTINGS__ = { contentHost, charDataBase, agreementsHost }, set before the app loads;
+ *   2. the build environment: VITE_CONTENT_HOST, VITE_CHAR_DATA_BASE, VITE_AGREEMENTS_HOST;
+ *   3. the default: the app's own origin, "<contentHost>/content/chardata/" and
+ *      "<contentHost>/content/agreements".
  */
 
 export interface AppSettings {
@@ -11,6 +12,8 @@ export interface AppSettings {
   contentHost: string
   /** Base address of the character data files, ending in "/". */
   charDataBase: string
+  /** Base address of the agreements server (agreement and privacy pages), no trailing slash. */
+  agreementsHost: string
 }
 
 declare global {
@@ -30,7 +33,8 @@ export function resolveSettings(
 ): AppSettings {
   const host = (given(runtime?.contentHost) ?? given(env.VITE_CONTENT_HOST) ?? origin).replace(/\/+$/, '')
   const base = given(runtime?.charDataBase) ?? given(env.VITE_CHAR_DATA_BASE) ?? `${host}/content/chardata/`
-  return Object.freeze({ contentHost: host, charDataBase: base.endsWith('/') ? base : base + '/' })
+  const agreements = (given(runtime?.agreementsHost) ?? given(env.VITE_AGREEMENTS_HOST) ?? `${host}/content/agreements`).replace(/\/+$/, '')
+  return Object.freeze({ contentHost: host, charDataBase: base.endsWith('/') ? base : base + '/', agreementsHost: agreements })
 }
 
 export const settings: AppSettings = resolveSettings(
@@ -39,6 +43,6 @@ export const settings: AppSettings = resolveSettings(
   globalThis.location?.origin ?? '',
 )
 
-export const { contentHost, charDataBase } = settings
+export const { contentHost, charDataBase, agreementsHost } = settings
 
 export default settings
