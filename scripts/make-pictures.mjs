@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const OUT = fileURLToPath(new URL('../src/static/index/', import.meta.url))
@@ -43,6 +44,34 @@ function header(title, sub) {
   </svg>`
 }
 
+// The Me tab's pictures: the app logo, the user guide's group icons and list header
+// (in the app), and the guide's three carousel pictures (on the content server).
+const MINE_OUT = fileURLToPath(new URL('../src/static/', import.meta.url))
+const GUIDE_OUT = fileURLToPath(new URL('./content/appinfo/PrintApp/appinfo/guide/', import.meta.url))
+const PRINTER = `<g fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round">
+  <rect x="20" y="60" width="190" height="110" rx="18" fill="#fff" fill-opacity=".15"/><path d="M55 60V20h120v40"/>
+  <path d="M60 140h110v90H60z" fill="#fff"/><path d="M80 165h70M80 185h70M80 205h45" stroke="#8f87ff"/></g>`
+const MINE = {
+  'logo3.png': `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
+    <rect width="240" height="240" rx="54" fill="url(#g)"/><g transform="translate(5 0)">${PRINTER}</g></svg>`,
+  'mine/connect.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#7e78fe"
+    stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"><path d="M7 7l10 10-5 4V3l5 4L7 17"/></svg>`,
+  'mine/print.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#7e78fe"
+    stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"><path d="M7 9V4h10v5"/><rect x="4" y="9" width="16" height="7" rx="1.5"/><path d="M7 14h10v6H7z"/></svg>`,
+}
+const guide = (title, sub, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="375" viewBox="0 0 750 375">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
+  <rect width="750" height="375" fill="url(#g)"/><circle cx="660" cy="30" r="150" fill="#fff" fill-opacity=".07"/>
+  <g transform="translate(450 70)">${body}</g>
+  <text x="48" y="170" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="50" font-weight="700">${title}</text>
+  <text x="50" y="225" fill="#fff" fill-opacity=".85" font-family="Noto Sans CJK SC, sans-serif" font-size="28">${sub}</text></svg>`
+const GUIDE = {
+  'banner1.png': guide('1 · Connect', '连接打印机', `<g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M60 70l110 110-55 44V26l55 44L60 180"/></g>`),
+  'banner2.png': guide('2 · Compose', '编辑内容', `<g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"><rect x="30" y="20" width="180" height="220" rx="14"/><path d="M65 75h110M65 120h110M65 165h70"/></g>`),
+  'banner3.png': guide('3 · Print', '打印', PRINTER),
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
@@ -61,6 +90,16 @@ try {
   for (const [name, body] of Object.entries(TOOLS)) await shot(tool(body), `${name}.png`, 'png')
   await shot(header('Print anything', 'Text, photos, labels and notes'), 'en_index_bg_2.jpg', 'jpeg')
   await shot(header('随手打印', '文字 · 照片 · 标签 · 诗词 · 成语'), 'index_bg_2.jpg', 'jpeg')
+  const shotTo = async (svg, path, type, w, h) => {
+    mkdirSync(dirname(path), { recursive: true })
+    await page.setViewportSize({ width: w, height: h })
+    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`)
+    await page.locator('svg').screenshot({ path, omitBackground: type === 'png', type, quality: type === 'jpeg' ? 88 : undefined })
+    console.log('wrote', path)
+  }
+  for (const [file, svg] of Object.entries(MINE)) await shotTo(svg, MINE_OUT + file, 'png', 240, 240)
+  await shotTo(header('User guide', '使用指南'), MINE_OUT + 'mine/instructlist.jpg', 'jpeg', 750, 320)
+  for (const [file, svg] of Object.entries(GUIDE)) await shotTo(svg, GUIDE_OUT + file, 'png', 750, 375)
 } finally {
   await browser.close()
 }

@@ -8,6 +8,7 @@ import { copyFileSync, cpSync, createReadStream, existsSync, mkdirSync, readdirS
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { backgroundSource, drawBackgrounds, writeBackgrounds } from './backgrounds.mjs'
+import { appInfoSource, sendAppInfo, writeAppInfo } from './appinfo.mjs'
 import { drawMaterials, materialSource, writeMaterials } from './materials.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -109,6 +110,10 @@ export function contentPlugin(outDir) {
       building = config.command === 'build'
     },
     configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.startsWith('/content/')) return next()
+        appInfoSource(req.url).then((info) => (info ? sendAppInfo(info, res) : next()), next)
+      })
       let drawn
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/content/')) return next()
@@ -138,7 +143,8 @@ export function contentPlugin(outDir) {
       const counts = buildContent(join(outDir, 'content'))
       const pictures = await writeBackgrounds(join(outDir, 'content'))
       const materials = await writeMaterials(join(outDir, 'content'))
-      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept, materials ${materials.drawn} drawn ${materials.kept} kept`)
+      const appinfo = await writeAppInfo(join(outDir, 'content'))
+      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept, materials ${materials.drawn} drawn ${materials.kept} kept, app pages ${appinfo}`)
     },
   }
 }
@@ -146,5 +152,5 @@ export function contentPlugin(outDir) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const out = resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))
   mkdirSync(dirname(out), { recursive: true })
-  console.log(buildContent(out), await writeBackgrounds(out), await writeMaterials(out))
+  console.log(buildContent(out), await writeBackgrounds(out), await writeMaterials(out), await writeAppInfo(out))
 }
