@@ -1,5 +1,5 @@
 // The material library's pictures: the content server's material pictures and
-// the category pictures built into the app, drawn here as SVG line art and
+// the category pictures (and the logo) built into the app, drawn here as SVG line art and
 // rasterised by headless Chromium to pure black and white PNGs (what a one-bit
 // thermal head prints without dithering).
 //
@@ -295,8 +295,11 @@ export function materialSvg(name) {
 </svg>`
 }
 
-export function categorySvg(name) {
-  const inner = DRAWINGS[CATEGORY_PICTURES[name]]()
+// The picture of the app's movable-box trial page.
+export const LOGO = { file: join(ROOT, 'src', 'static', 'logo.png'), drawing: 'vqlog_1.png' }
+
+export function categorySvg(name, drawing = CATEGORY_PICTURES[name]) {
+  const inner = DRAWINGS[drawing]()
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
   <rect width="${S}" height="${S}" fill="#fff"/>
   <g fill="none" stroke="#000" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">
@@ -358,7 +361,10 @@ async function rasterise(jobs) {
 export async function drawMaterials(dir = CACHE, all = false) {
   const todo = MATERIALS.filter((m) => all || !existsSync(join(dir, m.path)))
   const jobs = todo.map((m) => [join(dir, m.path), materialSvg(m.name)])
-  if (all) for (const name of Object.keys(CATEGORY_PICTURES)) jobs.push([join(STATIC, name), categorySvg(name)])
+  if (all) {
+    for (const name of Object.keys(CATEGORY_PICTURES)) jobs.push([join(STATIC, name), categorySvg(name)])
+    jobs.push([LOGO.file, categorySvg('', LOGO.drawing)])
+  }
   await rasterise(jobs)
   return { drawn: todo.length, kept: MATERIALS.length - todo.length }
 }
