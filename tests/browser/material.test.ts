@@ -10,8 +10,8 @@ const TAB = '/pages/tabbar/material/material'
 const LIST = '/pages/tabbar/material/materialshowlist/materialshowlist'
 
 /** Opens the app past the guide and switches to the material tab. */
-async function materialTab(locale = 'en-US') {
-  const phone = await openPhone({ locale })
+async function materialTab(locale = 'en-US', query?: string) {
+  const phone = await openPhone({ locale, query })
   await phone.page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
   await phone.page.reload()
   await expect.poll(() => phone.page.locator('.home-cell').count(), { timeout: 15000 }).toBeGreaterThan(0)
@@ -38,6 +38,20 @@ describe('material tab', () => {
     await expect
       .poll(() => tab.locator('.material-pic').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
       .toEqual(want.map(() => true))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a language chosen on the language page shows on the tab when it is shown again', async () => {
+    const { page, errors, context } = await materialTab('zh-CN', 'platform=ios')
+    await expect.poll(() => titles(page)).toContain('动物')
+    const lang = await openRoute(page, '/pages/tabbar/mine/chooselanguage/chooselanguage')
+    await lang.locator('[data-code="zh-Hant"]').click()
+    await expect.poll(() => lang.locator('[aria-pressed="true"]').getAttribute('data-code')).toBe('zh-Hant')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => titles(page)).toEqual(['TLMX', '节日', '素描', '植物', '動物', '四季', '水果', '祝福語'])
+    await page.locator(`[data-route="${TAB}"] .material-cell`, { hasText: '四季' }).click()
+    await expect.poll(() => pills(page)).toEqual(['春季', '夏季', '秋季', '冬季'])
     expect(errors).toEqual([])
     await context.close()
   })
