@@ -28,14 +28,20 @@ async function textPng(page: Page, text: string): Promise<Buffer> {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 }
 
+/** The app past the guide question, on its home grid. */
+async function ready() {
+  const phone = await openPhone()
+  await phone.page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
+  await phone.page.reload()
+  await expect.poll(() => phone.page.locator('.home-cell').count()).toBeGreaterThan(0)
+  return phone
+}
+
 describe('text recognition', () => {
   it('recognises the characters of a picked and cropped picture on the own host, with progress, into the text area', { timeout: 120_000 }, async () => {
-    const { page, context, errors, url } = await openPhone()
+    const { page, context, errors, url } = await ready()
     const requests: string[] = []
     context.on('request', (r) => requests.push(r.url()))
-    await page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
-    await page.reload()
-    await expect.poll(() => page.locator('.home-cell').count()).toBeGreaterThan(0)
 
     const start = await openRoute(page, START)
     const chooser = page.waitForEvent('filechooser')
@@ -87,6 +93,20 @@ describe('text recognition', () => {
     expect(requests.some((r) => r.startsWith(`${url}/ocr/lang/chi_sim.traineddata.gz`))).toBe(true)
     expect(requests.some((r) => r.startsWith(`${url}/ocr/core/`))).toBe(true)
     expect(requests.filter((r) => !r.startsWith(url) && !/^(data|blob):/.test(r))).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('without a path shows the packaged picture; an engine that cannot load takes the overlay down with a message', async () => {
+    const { page, context, errors } = await ready()
+    // The language data cannot be had: the set-up fails before any recognition.
+    await context.route('**/ocr/lang/**', (r) => r.abort())
+    const read = await openRoute(page, READ)
+    await expect.poll(() => read.locator('.ocrread-img').getAttribute('src')).toBe('/static/ocr.jpg')
+    await expect.poll(() => read.locator('.ocrread-img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => page.getByText('识别引擎加载失败').isVisible(), { timeout: 30_000 }).toBe(true)
+    expect(await read.getByRole('progressbar').count()).toBe(0)
+    expect(await read.getByRole('textbox', { name: '识别结果' }).inputValue()).toBe('')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -62,10 +62,18 @@ export function engineOptions(origin: string, logger: (report: ProgressReport) =
   }
 }
 
-/** Tesseract, loaded only when a recognition page first needs it. */
+/**
+ * Tesseract, loaded only when a recognition page first needs it. Its set-up
+ * promise never settles when the language data or the initialisation fails
+ * (the failure only reaches an error handler, and without one it is thrown
+ * in the page), so the handler ends the wait with the failure.
+ */
 const tesseract: CreateEngine = async (lang, oem, options) => {
   const { createWorker } = await import('tesseract.js')
-  return createWorker(lang, oem, options) as unknown as OcrEngine
+  let fail!: (err: Error) => void
+  const failed = new Promise<never>((_, reject) => (fail = reject))
+  const made = createWorker(lang, oem, { ...options, errorHandler: (e: unknown) => fail(new Error(String(e))) })
+  return (await Promise.race([made, failed])) as unknown as OcrEngine
 }
 
 export interface OcrModule {
