@@ -160,7 +160,7 @@ function gift(cx, cy, w) {
 }
 
 const bell = (cx, cy, s, deg) =>
-  `<g transform="rotate(${deg} ${cx} ${cy - s})">${path(`M${cx - s} ${cy + s * 0.6}C${cx - s * 0.7} ${cy + s * 0.2} ${cx - s * 0.8} ${cy - s} ${cx} ${cy - s}C${cx + s * 0.8} ${cy - s} ${cx + s * 0.7} ${cy + s * 0.2} ${cx + s} ${cy + s * 0.6}Z`, '#fff')}${dot(cx, cy + s * 0.75, s * 0.16)}</g>`
+  `<g transform="rotate(${deg} ${cx} ${cy - s})">${path(`M${cx - s} ${cy + s * 0.6}C${cx - s * 0.7} ${cy + s * 0.2} ${cx - s * 0.8} ${cy - s} ${cx} ${cy - s}C${cx + s * 0.8} ${cy - s} ${cx + s * 0.7} ${cy + s * 0.2} ${cx + s} ${cy + s * 0.6}Z`, '#fff')}${path(`M${cx - s} ${cy + s * 0.6}H${cx + s}`)}${dot(cx, cy + s * 0.78, s * 0.16)}</g>`
 
 const cat = (cx, cy, r) =>
   path(`M${f(cx - r * 0.9)} ${f(cy - r * 0.3)}L${f(cx - r * 0.75)} ${f(cy - r * 1.2)}L${f(cx - r * 0.25)} ${f(cy - r * 0.85)}Z`, '#fff') +
@@ -210,7 +210,9 @@ export const DRAWINGS = {
   },
   'Christmas_1.png': () => tree(C),
   'Christmas_2.png': () => gift(C, 170, 110) + star(60, 60, 18) + star(330, 80, 14, true),
-  'Christmas_3.png': () => bell(C - 60, 200, 70, -15) + bell(C + 60, 200, 70, 15) + path(`M${C - 60} 130Q${C} 90 ${C + 60} 130`) + leaf(C, 110, 60, -150, true) + leaf(C, 110, 60, -30, true) + dot(C, 110, 14),
+  'Christmas_3.png': () =>
+    path(`M${C} 120L${C - 80} 182M${C} 120L${C + 80} 182`) + bell(C - 80, 240, 58, 14) + bell(C + 80, 240, 58, -14) +
+    leaf(C, 118, 62, -160, true) + leaf(C, 118, 62, -20, true) + dot(C - 12, 132, 12) + dot(C + 12, 132, 12) + star(60, 70, 16) + star(330, 80, 12, true),
   'child_1.png': () =>
     circle(C - 120, 150, 36, '#fff') + circle(C + 120, 150, 36, '#fff') + face(C, 190, 110) + path(`M${C - 100} 140Q${C - 40} 60 ${C + 10} 110Q${C + 60} 70 ${C + 100} 140`) + path(`M${C - 40} 330h80`),
   'child_2.png': () =>
