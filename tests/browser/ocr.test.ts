@@ -97,7 +97,7 @@ describe('text recognition', () => {
     await context.close()
   })
 
-  it('without a path shows the packaged picture; an engine that cannot load takes the overlay down with a message', async () => {
+  it('without a path shows the packaged picture; an engine that cannot load takes the overlay down with a message; a path with "&", "#" and "%" arrives intact', async () => {
     const { page, context, errors } = await ready()
     // The language data cannot be had: the set-up fails before any recognition.
     await context.route('**/ocr/lang/**', (r) => r.abort())
@@ -107,6 +107,25 @@ describe('text recognition', () => {
     await expect.poll(() => page.getByText('识别引擎加载失败').isVisible(), { timeout: 30_000 }).toBe(true)
     expect(await read.getByRole('progressbar').count()).toBe(0)
     expect(await read.getByRole('textbox', { name: '识别结果' }).inputValue()).toBe('')
+
+    // A file whose name has "&", "#" and "%" in it reaches the page intact.
+    const name = 'a&b#c%d.png'
+    const png = await textPng(page, WORDS)
+    await page.evaluate(
+      async ({ name, bytes }) => {
+        let d = await navigator.storage.getDirectory()
+        d = await d.getDirectoryHandle('files', { create: true })
+        d = await d.getDirectoryHandle('_doc', { create: true })
+        const w = await (await d.getFileHandle(name, { create: true })).createWritable()
+        await w.write(new Uint8Array(bytes))
+        await w.close()
+      },
+      { name, bytes: [...png] },
+    )
+    await page.goBack()
+    const again = await openRoute(page, `${READ}?path=${encodeURIComponent(`_doc/${name}`)}`)
+    await expect.poll(() => again.locator('.ocrread-img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(360)
+    expect(await topHash(page)).toBe(`#${READ}?path=_doc/${name}`)
     expect(errors).toEqual([])
     await context.close()
   })
