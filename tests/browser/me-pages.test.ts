@@ -162,6 +162,17 @@ describe('printer settings', () => {
     await feed.fill('120')
     await feed.press('Enter')
     await until(async () => (await stored(page)).feedPaperLength).toBe(120)
+    // Text that is no length reaches the plugin, which keeps its length; the input shows the kept one.
+    await feed.fill('abc')
+    await feed.press('Enter')
+    await until(() => feed.getAttribute('data-value')).toBe('120')
+    await until(() => feed.inputValue()).toBe('120')
+    await feed.fill('99999')
+    await feed.press('Enter')
+    await until(() => feed.inputValue()).toBe('2400')
+    await feed.fill('120')
+    await feed.press('Enter')
+    await until(async () => (await stored(page)).feedPaperLength).toBe(120)
 
     // A new opening shows what the plugin keeps.
     await page.evaluate(() => history.back())
