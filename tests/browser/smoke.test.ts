@@ -1,4 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { closeBrowser, openPhone } from './browser'
 
 afterAll(closeBrowser)
@@ -59,10 +61,17 @@ it('runs as iOS when opened with platform=ios, and keeps it across a reload', as
   await context.close()
 })
 
-it('fails to open a route whose page is not built, staying where it was', async () => {
+/** A registered route whose page file is not written yet, if any is left. */
+const unbuilt = (() => {
+  const src = fileURLToPath(new URL('../../src', import.meta.url))
+  const routes = [...readFileSync(`${src}/pages.ts`, 'utf8').matchAll(/route: '([^']+)'/g)].map((m) => m[1])
+  return routes.find((r) => !existsSync(`${src}${r}.vue`))
+})()
+
+it.skipIf(!unbuilt)('fails to open a route whose page is not built, staying where it was', async () => {
   const { page, context, errors } = await openPhone()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
-  await page.evaluate(() => (location.hash = '#/pages/tabbar/index/ocrprint/ocrprint'))
+  await page.evaluate((r) => (location.hash = '#' + r), unbuilt!)
   await page.waitForTimeout(300)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
   expect(errors).toEqual([])
