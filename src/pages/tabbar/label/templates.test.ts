@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest'
+import { draftRows, editUrl, labelTemplates, templatePage, templatesOfType } from './templates'
+
+const LOCALES = ['en', 'zh-Hans', 'zh-Hant'] as const
+
+describe('template lists by language', () => {
+  it.each([
+    ['zh-Hans', '打印机'],
+    ['zh-Hant', '打印機'],
+    ['en', 'Printer'],
+    ['ja', 'Printer'],
+    ['fr', 'Printer'],
+    [undefined, 'Printer'],
+  ])('%s reads the list with %s', (locale, word) => {
+    expect(labelTemplates(locale)[0].title.itemList![1].text).toBe(word)
+  })
+
+  it('the three lists hold the same 14 rows and item ids in the same order', () => {
+    const [en, hans, hant] = LOCALES.map((l) => labelTemplates(l))
+    expect(en).toHaveLength(14)
+    for (const list of [hans, hant]) {
+      expect(list.map((r) => [r.id, r.type])).toEqual(en.map((r) => [r.id, r.type]))
+      expect(list.map((r) => r.title.itemList!.map((i) => i.id))).toEqual(en.map((r) => r.title.itemList!.map((i) => i.id)))
+    }
+    for (const r of en) expect(r.title.id).toBe(r.id)
+  })
+
+  it.each([
+    ['zh-Hans', [1, 2, 3, 4, 5, 6, 7]],
+    ['zh-Hant', [1, 2]],
+    ['en', []],
+  ])('%s gives inner type 2 to templates %j', (locale, numbers) => {
+    const twos = labelTemplates(locale)
+      .map((r, i) => [i + 1, r.title.type] as const)
+      .filter(([, type]) => type === 2)
+      .map(([n]) => n)
+    expect(twos).toEqual(numbers)
+  })
+
+  it('items: texts and pictures with whole-percent boxes as texts, no line or shape type; sizes in mm texts', () => {
+    for (const l of LOCALES)
+      for (const r of labelTemplates(l)) {
+        expect(r.title.width).toBe('48')
+        expect(['20', '40']).toContain(r.title.height)
+        expect(r.title.showImage).toMatch(/^data:image\/png;base64,/)
+        for (const it of r.title.itemList!) {
+          expect([0, 4]).toContain(it.vqType)
+          for (const k of ['posXPer', 'posYPer', 'widthPer', 'heightPer'] as const) expect(it[k]).toMatch(/^-?\d+$/)
+          expect(it).not.toHaveProperty('lineType')
+          expect(it).not.toHaveProperty('shapeType')
+          if (it.vqType === 4) expect(it.base64).toMatch(/^data:image\/(png|jpeg);base64,iVBOR/)
+          else expect(it.base64).toBe('')
+        }
+      }
+  })
+
+  it('Chinese boxes where they differ, spaces kept in the words', () => {
+    const hans = labelTemplates('zh-Hans')
+    const hant = labelTemplates('zh-Hant')
+    const en = labelTemplates('en')
+    const box = (r: (typeof en)[number], i: number) => ['posXPer', 'posYPer', 'widthPer', 'heightPer'].map((k) => r.title.itemList![i][k])
+    expect(box(hans[2], 1)).toEqual(['31', '27', '65', '54'])
+    expect(box(hant[2], 1)).toEqual(['31', '27', '65', '54'])
+    expect(box(en[2], 1)).toEqual(['31', '27', '66', '46'])
+    expect(box(hans[7], 2)).toEqual(['-1', '56', '41', '16'])
+    expect(box(hant[7], 2)).toEqual(['-1', '57', '40', '16'])
+    expect(hans[5].title.itemList![1].text).toBe('错  题  本')
+    expect(en[7].title.itemList![2].text).toBe('    User:')
+  })
+})
+
+describe('paging', () => {
+  it('Study has seven templates in list order; pages of 3 are 3, 3, 1, then empty', () => {
+    const study = templatesOfType(labelTemplates('en'), 2)
+    expect(study.map((r) => r.id)).toEqual(labelTemplates('en').slice(0, 7).map((r) => r.id))
+    expect([1, 2, 3, 4].map((p) => templatePage(study, p, 3).length)).toEqual([3, 3, 1, 0])
+  })
+
+  it.each([-1, 0, 1])('no templates for source %i', (s) => expect(templatesOfType(labelTemplates('en'), s)).toEqual([]))
+
+  it('a draft whose title does not parse is left out and logged; the next row still shows', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const good = { type: 1, width: 48, height: 40, id: 'vqlabel-wb', itemList: [] }
+    const rows = draftRows([
+      { id: 'a', type: 1, title: '{"broken', time: 3 },
+      { id: 'vqlabel-wb', type: 1, title: new TextEncoder().encode(JSON.stringify(good)), time: 2 },
+    ])
+    expect(rows).toEqual([{ id: 'vqlabel-wb', type: 1, title: good, time: 2 }])
+    expect(log).toHaveBeenCalledWith('Error parsing buffer data:', 'a')
+    log.mockRestore()
+  })
+})
+
+describe('opening a row', () => {
+  it.each([
+    [undefined, '/pages/tabbar/label/label-edit/label-edit'],
+    [{ id: 'vqlabel-w1', type: 1 }, '/pages/tabbar/label/label-edit/label-edit?id=vqlabel-w1&type=1'],
+    [{ id: 'a&b=c', type: 3 }, '/pages/tabbar/label/label-edit/label-edit?id=a%26b%3Dc&type=3'],
+    [{ id: '', type: 2 }, null],
+  ])('%j opens %s', (row, url) => expect(editUrl(row)).toBe(url))
+})
