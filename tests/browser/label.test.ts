@@ -1,0 +1,197 @@
+// The label tab and the label edit page with the web editor and its windows,
+// in the built app: drafts saved and opened again, templates, the size window
+// and printing a label on the virtual printer.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { closeBrowser, openPhone } from './browser'
+import { connectPrinter, toasts } from './notes-banner-helpers'
+import { PREVIEW, printedPages, topHash } from './text-image-helpers'
+
+afterAll(closeBrowser)
+
+const TAB = '/pages/tabbar/label/label'
+const EDIT = '/pages/tabbar/label/label-edit/label-edit'
+
+async function labelTab(locale = 'en-US') {
+  const phone = await openPhone({ locale, query: 'e2e' })
+  const { page } = phone
+  await page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
+  await page.reload()
+  await expect.poll(() => page.locator('.home-cell').count(), { timeout: 15000 }).toBeGreaterThan(0)
+  await page.locator('.frame-tab').nth(1).click()
+  const tab = page.locator(`[data-route="${TAB}"]`)
+  await tab.waitFor({ state: 'visible' })
+  return { ...phone, tab }
+}
+
+const editPage = (page: Page) => page.locator(`[data-route="${EDIT}"]`).last()
+
+/** The editor of the top label edit page, once it shows its label. */
+async function editor(page: Page): Promise<Frame> {
+  await editPage(page).waitFor({ state: 'visible' })
+  let frame: Frame | undefined
+  await expect
+    .poll(
+      async () => {
+        const el = await editPage(page).locator('#webLabel').elementHandle()
+        frame = (await el?.contentFrame()) ?? undefined
+        return !!frame && (await frame.locator('.size-bar').isVisible().catch(() => false))
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true)
+  return frame!
+}
+
+const items = (f: Frame, kind?: number) => f.locator(kind === undefined ? '.qo-move-item' : `.qo-move-item[data-kind="${kind}"]`)
+const popup = (page: Page, id: string) => editPage(page).locator(`[data-popup="${id}"]`)
+
+/** Every editor message the app page received, as the page checks them. */
+async function recordEditor(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__editorMsgs = []
+    window.addEventListener('message', (e) => {
+      if (e.data?.cmd === 'labelEditor' && e.origin === location.origin) w.__editorMsgs.push(e.data.data)
+    })
+  })
+}
+const editorMsgs = (page: Page): Promise<any[]> => page.evaluate(() => (window as any).__editorMsgs)
+
+async function addText(page: Page, f: Frame, text: string) {
+  await f.locator('[data-tool="0"]').click()
+  const win = popup(page, 'widget_additem')
+  await win.waitFor({ state: 'visible' })
+  await expect(await win.getByRole('dialog').getAttribute('aria-label')).toBe('Add text')
+  await win.locator('textarea').fill(text)
+  await win.getByRole('button', { name: 'OK' }).click()
+  await win.waitFor({ state: 'hidden' })
+}
+
+describe('label tab and label edit page', () => {
+  it('first show lists the seven Study templates; a template opens with its items', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(7)
+    await expect.poll(() => tab.locator('.label-line').count()).toBe(4)
+    expect(await tab.locator('.label-type.on').innerText()).toContain('Study')
+    expect(await tab.locator('.label-card').first().locator('.label-size').innerText()).toBe('48x20')
+    await tab.locator('.label-card').first().click()
+    const f = await editor(page)
+    await expect.poll(() => items(f).count()).toBe(2)
+    expect(await items(f, 4).count()).toBe(1)
+    expect(await items(f, 0).count()).toBe(1)
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 48mm x 20mm')
+    expect(await topHash(page)).toContain(`${EDIT}?id=vqlabel-wf420dadef&type=2`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('new label, a text through the item text window, save: the draft is listed and opens again with its item', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await recordEditor(page)
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 48mm x 40mm')
+    expect(await items(f).count()).toBe(0)
+    // An empty text is refused and the window stays.
+    await f.locator('[data-tool="0"]').click()
+    const win = popup(page, 'widget_additem')
+    await win.waitFor({ state: 'visible' })
+    await win.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => toasts(page, '输入为空!').count()).toBeGreaterThan(0)
+    await win.getByRole('button', { name: 'Cancel' }).click()
+    await win.waitFor({ state: 'hidden' })
+    expect(await items(f).count()).toBe(0)
+
+    const text = `It's "a" \\ test\nline 2`
+    await addText(page, f, text)
+    await expect.poll(() => items(f, 0).count()).toBe(1)
+    await f.locator('[data-act="save"]').click()
+    await expect.poll(() => toasts(page, 'Save successful').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    const saved = (await editorMsgs(page)).filter((m) => m.type === 4)
+    expect(saved).toHaveLength(1)
+    expect(saved[0].saveObj.itemList.map((i: any) => i.text)).toEqual([text])
+    const id = saved[0].saveObj.id
+    expect(id).toMatch(/^vqlabel-w[0-9a-f]{9}$/)
+
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
+    await tab.locator('.label-tile[data-id="1"]').click()
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(1)
+    const card = tab.locator(`.label-card[data-id="${id}"]`)
+    expect(await card.locator('.label-kind').innerText()).toBe('Drafts')
+    expect(await card.locator('.label-delete').innerText()).toBe('Delete')
+    await card.click()
+    const again = await editor(page)
+    await expect.poll(() => items(again, 0).count()).toBe(1)
+    await expect.poll(() => again.locator('.size-bar').innerText()).toBe('Paper size: 48mm x 40mm')
+
+    // Deleting it empties the drafts.
+    await page.goBack()
+    await tab.locator('.label-delete').click()
+    await expect.poll(() => toasts(page, 'Delete successful').count()).toBeGreaterThan(0)
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the size window opens on the label size and changes it', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await f.locator('.size-bar').click()
+    const win = popup(page, 'map_selszie')
+    await win.waitFor({ state: 'visible' })
+    await expect.poll(() => win.locator('.selsize-tab.on').innerText()).toBe('48')
+    await expect.poll(() => win.getByRole('radio', { name: '48x40' }).getAttribute('aria-checked')).toBe('true')
+    expect(await win.locator('.selsize-width').inputValue()).toBe('48')
+    await win.getByRole('tab', { name: '72' }).click()
+    expect(await win.getByRole('radio', { checked: true }).count()).toBe(0)
+    expect(await win.getByRole('radio').count()).toBe(10)
+    await win.getByRole('radio', { name: '72x15' }).click()
+    expect(await win.locator('.selsize-height').inputValue()).toBe('15')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await win.waitFor({ state: 'hidden' })
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 72mm x 15mm')
+
+    // Typed, with an empty height: the height falls back to 40.
+    await f.locator('.size-bar').click()
+    await win.waitFor({ state: 'visible' })
+    await expect.poll(() => win.locator('.selsize-tab.on').innerText()).toBe('72')
+    await win.locator('.selsize-width').fill('33')
+    await win.locator('.selsize-height').fill('')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
+    // Cancel changes nothing.
+    await f.locator('.size-bar').click()
+    await win.getByRole('radio', { name: '72x15' }).click().catch(() => undefined)
+    await win.getByRole('button', { name: 'Cancel' }).click()
+    await win.waitFor({ state: 'hidden' })
+    expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('print: the preview opens as a label of the label size and prints on the virtual printer', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await connectPrinter(page)
+    await page.evaluate(() => (location.hash = '#/pages/tabbar/label/label'))
+    await tab.waitFor({ state: 'visible' })
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await addText(page, f, 'Box 12')
+    await expect.poll(() => items(f, 0).count()).toBe(1)
+    await editPage(page).getByRole('button', { name: 'Print' }).click()
+    const preview = page.locator(`[data-route="${PREVIEW}"]`).last()
+    await preview.waitFor({ state: 'visible', timeout: 15000 })
+    expect(await topHash(page)).toContain(`${PREVIEW}?type=10`)
+    await expect.poll(() => preview.locator('[data-test=label-size]').innerText(), { timeout: 10000 }).toBe('48mm x 40mm')
+    await page.evaluate(() => (window as any).virtualPrinter.clear())
+    await preview.locator('[data-test=print]').click()
+    await expect.poll(async () => (await printedPages(page)).length, { timeout: 60000 }).toBe(1)
+    const [printed] = (await page.evaluate(() => (window as any).virtualPrinter.pages())) as any[]
+    expect(printed.job).toMatchObject({ printLabel: 1, labelWidth: 48, labelHeight: 40 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
