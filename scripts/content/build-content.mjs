@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { backgroundSource, drawBackgrounds, writeBackgrounds } from './backgrounds.mjs'
 import { appInfoSource, sendAppInfo, writeAppInfo } from './appinfo.mjs'
 import { drawMaterials, materialSource, writeMaterials } from './materials.mjs'
+import { drawLabelTools, labelToolSource, writeLabelTools } from './labeltools.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const mod = (name) => join(ROOT, 'node_modules', name)
@@ -117,11 +118,12 @@ export function contentPlugin(outDir) {
       let drawn
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/content/')) return next()
-        const picture = backgroundSource(req.url) ?? materialSource(req.url)
+        const picture = backgroundSource(req.url) ?? materialSource(req.url) ?? labelToolSource(req.url)
         if (picture) {
-          drawn ??= Promise.all([drawBackgrounds(), drawMaterials()])
+          drawn ??= Promise.all([drawBackgrounds(), drawMaterials(), drawLabelTools()])
+          const type = picture.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
           return void drawn.then(
-            () => (res.setHeader('Content-Type', 'image/png'), createReadStream(picture).pipe(res)),
+            () => (res.setHeader('Content-Type', type), createReadStream(picture).pipe(res)),
             (e) => ((drawn = undefined), (res.statusCode = 500), res.end(String(e?.message ?? e))),
           )
         }
@@ -144,7 +146,8 @@ export function contentPlugin(outDir) {
       const pictures = await writeBackgrounds(join(outDir, 'content'))
       const materials = await writeMaterials(join(outDir, 'content'))
       const appinfo = await writeAppInfo(join(outDir, 'content'))
-      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept, materials ${materials.drawn} drawn ${materials.kept} kept, app pages ${appinfo}`)
+      const tools = await writeLabelTools(join(outDir, 'content'))
+      console.log(`content folder: ${Object.entries(counts).map(([d, n]) => `${d} ${n} files`).join(', ')}, backgrounds ${pictures.drawn} drawn ${pictures.kept} kept, materials ${materials.drawn} drawn ${materials.kept} kept, label tools ${tools.drawn} drawn ${tools.kept} kept, app pages ${appinfo}`)
     },
   }
 }
