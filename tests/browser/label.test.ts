@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
 import { connectPrinter, toasts } from './notes-banner-helpers'
-import { PREVIEW, printedPages, topHash } from './text-image-helpers'
+import { makePng, PREVIEW, printedPages, topHash } from './text-image-helpers'
 
 afterAll(closeBrowser)
 
@@ -321,6 +321,43 @@ describe('label tab and label edit page', () => {
     await expect.poll(async () => (await editorMsgs(page)).filter((m) => m.type === 4).length, { timeout: 10000 }).toBe(1)
     const [saved] = (await editorMsgs(page)).filter((m) => m.type === 4)
     expect(saved.saveObj.itemList.map((i: any) => i.text)).toEqual(['xyz'])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a photo on Android: the editor explains the album permission, OK asks for it, the sheet comes back; the cropped photo is added', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await page.evaluate(() => (window as any).framePermissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'undetermined'))
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await f.locator('[data-tool="4"]').click()
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.getByRole('button', { name: 'Album' }).click()
+    const box = f.getByRole('dialog')
+    await box.waitFor({ state: 'visible' })
+    expect(await box.innerText()).toContain('Enable photo album permissions')
+    await f.locator('[data-msg="ok"]').click()
+    // Granted: the source sheet again, and this time the picker opens.
+    await sheet.getByRole('button', { name: 'Album' }).waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => (window as any).framePermissions.state('android.permission.WRITE_EXTERNAL_STORAGE'))).toBe('granted')
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByRole('button', { name: 'Album' }).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200) })
+    const crop = page.locator('[data-route="/pages/tabbar/index/imageprint/full-screen/full-screen"]').last()
+    await crop.waitFor({ state: 'visible' })
+    await expect.poll(() => crop.locator('cropper-selection').evaluate((el: any) => el.width > 0)).toBe(true)
+    await crop.getByRole('button', { name: 'Crop' }).click()
+    await editPage(page).waitFor({ state: 'visible' })
+    await expect.poll(() => items(f, 4).count()).toBe(1)
+
+    // A permanent refusal offers the settings page.
+    await page.evaluate(() => (window as any).framePermissions.set('android.permission.CAMERA', 'denied-forever'))
+    await f.locator('[data-tool="4"]').click()
+    await sheet.getByRole('button', { name: 'Camera' }).click()
+    await box.waitFor({ state: 'visible' })
+    expect(await box.innerText()).toContain('Enable camera permissions')
+    await f.locator('[data-msg="ok"]').click()
+    await expect.poll(() => page.getByText('This permission has been permanently denied. Please manually enable it').count()).toBeGreaterThan(0)
     expect(errors).toEqual([])
     await context.close()
   })
