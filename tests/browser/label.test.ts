@@ -5,15 +5,15 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
 import { connectPrinter, toasts } from './notes-banner-helpers'
-import { makePng, PREVIEW, printedPages, topHash } from './text-image-helpers'
+import { makePng, openRoute, PREVIEW, printedPages, topHash } from './text-image-helpers'
 
 afterAll(closeBrowser)
 
 const TAB = '/pages/tabbar/label/label'
 const EDIT = '/pages/tabbar/label/label-edit/label-edit'
 
-async function labelTab(locale = 'en-US') {
-  const phone = await openPhone({ locale, query: 'e2e' })
+async function labelTab(locale = 'en-US', query = '') {
+  const phone = await openPhone({ locale, query: ['e2e', query].filter(Boolean).join('&') })
   const { page } = phone
   await page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
   await page.reload()
@@ -358,6 +358,32 @@ describe('label tab and label edit page', () => {
     expect(await box.innerText()).toContain('Enable camera permissions')
     await f.locator('[data-msg="ok"]').click()
     await expect.poll(() => page.getByText('This permission has been permanently denied. Please manually enable it').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a new language reloads the chosen category from its list; after a new label nothing is selected and the rows stay', async () => {
+    // On iOS the language page changes the language at once, without a restart question.
+    const { page, tab, errors, context } = await labelTab('zh-CN', 'platform=ios')
+    await tab.locator('.label-type[data-id="4"]').click()
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(2)
+    const thumb = () => tab.locator('.label-card .label-thumb').first().getAttribute('src')
+    const before = await thumb()
+    const lang = await openRoute(page, '/pages/tabbar/mine/chooselanguage/chooselanguage')
+    await lang.locator('[data-code="zh-Hant"]').click()
+    await expect.poll(() => lang.locator('[aria-pressed="true"]').getAttribute('data-code')).toBe('zh-Hant')
+    await page.evaluate(() => history.back())
+    await tab.waitFor({ state: 'visible' })
+    await expect.poll(thumb).not.toBe(before)
+    expect(await tab.locator('.label-card').count()).toBe(2)
+    expect(await tab.locator('.label-type.on').getAttribute('data-id')).toBe('4')
+
+    await tab.locator('.label-tile[data-id="0"]').click()
+    await editor(page)
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
+    expect(await tab.locator('.label-type.on, .label-tile.on').count()).toBe(0)
+    expect(await tab.locator('.label-card').count()).toBe(2)
     expect(errors).toEqual([])
     await context.close()
   })
