@@ -114,7 +114,13 @@ describe('label tab and label edit page', () => {
     const id = saved[0].saveObj.id
     expect(id).toMatch(/^vqlabel-w[0-9a-f]{9}$/)
 
-    await page.goBack()
+    // A second save keeps the id, so the draft is replaced, not doubled.
+    await f.locator('[data-act="save"]').click()
+    await expect.poll(async () => (await editorMsgs(page)).filter((m) => m.type === 4).length, { timeout: 10000 }).toBe(2)
+    expect((await editorMsgs(page)).filter((m) => m.type === 4)[1].saveObj.id).toBe(id)
+
+    // The title bar's back button leaves at once.
+    await editPage(page).locator('.frame-titlebar-btn').first().click()
     await tab.waitFor({ state: 'visible' })
     await tab.locator('.label-tile[data-id="1"]').click()
     await expect.poll(() => tab.locator('.label-card').count()).toBe(1)
