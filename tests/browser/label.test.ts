@@ -131,6 +131,11 @@ describe('label tab and label edit page', () => {
     const again = await editor(page)
     await expect.poll(() => items(again, 0).count()).toBe(1)
     await expect.poll(() => again.locator('.size-bar').innerText()).toBe('Paper size: 48mm x 40mm')
+    // Its text came back unchanged, quotes, backslash and line break included.
+    await again.locator('[data-act="save"]').click()
+    await expect.poll(async () => (await editorMsgs(page)).filter((m) => m.type === 4).length, { timeout: 10000 }).toBe(3)
+    const reloaded = (await editorMsgs(page)).filter((m) => m.type === 4)[2].saveObj
+    expect([reloaded.id, reloaded.itemList.map((i: any) => i.text)]).toEqual([id, [text]])
 
     // Deleting it empties the drafts.
     await page.goBack()
