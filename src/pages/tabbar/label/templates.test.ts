@@ -99,3 +99,50 @@ describe('opening a row', () => {
     [{ id: '', type: 2 }, null],
   ])('%j opens %s', (row, url) => expect(editUrl(row)).toBe(url))
 })
+
+describe('pages of the label tab over the database', () => {
+  const ask = <T,>(op: (cb: (res: T) => void) => void) => new Promise<T>((ok) => op(ok))
+
+  it('drafts: newest first by pages, a damaged row skipped, the last page short; a failed query is empty', async () => {
+    const { closeDatabase, isOpenDatabase, executeSql } = await import('@/frame/sqlite')
+    const db = await import('@/common/SqliteTools')
+    const { queryLabelPage } = await import('./templates')
+    if (isOpenDatabase({ name: 'vqapp', path: '_doc/test.db' })) await closeDatabase({ name: 'vqapp' })
+    db.openDB()
+    await ask((cb) => db.createTable_LabelInfo(cb))
+    const now = vi.spyOn(Date, 'now')
+    for (let i = 1; i <= 5; i++) {
+      now.mockReturnValue(1000 + i)
+      await ask((cb) => db.insertItem_LabelInfo(`vqlabel-w${i}`, 1, { type: 1, width: '48', height: '40', id: `vqlabel-w${i}`, itemList: [] }, cb))
+    }
+    // A template-typed row is never a draft; a damaged draft is left out.
+    await ask((cb) => db.insertItem_LabelInfo('vqlabel-t', 2, { type: 2 }, cb))
+    await executeSql({ name: 'vqapp', sql: 'UPDATE t_lable_info2 SET title = ? WHERE id = ?', args: ['{broken', 'vqlabel-w4'] })
+    now.mockRestore()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const source = { selected: 1, clickedID: 1, templates: [] }
+    const pages = await Promise.all([1, 2, 3].map((n) => queryLabelPage(source, n, 2, db.getItemTop_LabelInfo)))
+    // The damaged row shortens its page but does not end the list; the short last page does.
+    expect(pages.map((p) => [p.rows.map((r) => r.id), p.ended])).toEqual([
+      [['vqlabel-w5'], false],
+      [['vqlabel-w3', 'vqlabel-w2'], false],
+      [['vqlabel-w1'], true],
+    ])
+    expect(pages[1].rows[0].title).toMatchObject({ id: 'vqlabel-w3', width: '48' })
+    const failed = await queryLabelPage(source, 1, 2, (_n, _s, _t, done) => done({ code: 0, msg: 'no table' }))
+    expect(failed).toEqual({ rows: [], ended: true })
+    log.mockRestore()
+    await closeDatabase({ name: 'vqapp' })
+  })
+
+  it('templates are cut from the chosen category', async () => {
+    const { queryLabelPage } = await import('./templates')
+    const templates = templatesOfType(labelTemplates('en'), 3)
+    const never = () => {
+      throw new Error('no database for templates')
+    }
+    const page = await queryLabelPage({ selected: 3, clickedID: 3, templates }, 1, 10, never)
+    expect([page.rows.map((r) => r.id), page.ended]).toEqual([['vqlabel-w87239eead', 'vqlabel-w87239eeaf'], true])
+    expect(await queryLabelPage({ selected: -1, clickedID: 2, templates: [] }, 1, 10, never)).toEqual({ rows: [], ended: true })
+  })
+})

@@ -6,7 +6,7 @@
 import specs from './templateSpecs.json'
 import pictures from './templatePictures.json'
 import { pageOf } from '@/common/data/paging'
-import { parseLabelTitle, type StoredLabelRow } from '@/common/SqliteTools'
+import { parseLabelTitle, type DbResult, type StoredLabelRow } from '@/common/SqliteTools'
 
 export interface LabelItemRecord {
   id: string
@@ -178,3 +178,30 @@ export function editUrl(row?: Pick<LabelRow, 'id' | 'type'>): string | null {
 
 /** "48x20": the size caption of a card. */
 export const sizeCaption = (t: Pick<LabelObject, 'width' | 'height'>) => `${t.width}x${t.height}`
+
+/** The database's draft page query: page, size, row type, callback. */
+export type DraftQuery = (page: number, size: number, type: number, done: (r: DbResult<unknown>) => void) => void
+
+/**
+ * Page n of size s of the chosen source: drafts (1) from the database, newest
+ * first, else the category's templates; a failed query is an empty page.
+ * `ended` goes by the rows the source gave, so a damaged draft left out of a
+ * full page does not end the list early.
+ */
+export function queryLabelPage(
+  source: { selected: number; clickedID: number; templates: readonly LabelRow[] },
+  n: number,
+  s: number,
+  drafts: DraftQuery,
+): Promise<{ rows: LabelRow[]; ended: boolean }> {
+  if (source.selected !== 1) {
+    const rows = templatePage(source.templates, n, s)
+    return Promise.resolve({ rows, ended: rows.length < s })
+  }
+  return new Promise((done) =>
+    drafts(n, s, source.clickedID, (r) => {
+      if (r.code !== 1 || !Array.isArray(r.msg)) return done({ rows: [], ended: true })
+      done({ rows: draftRows(r.msg as StoredLabelRow[]), ended: r.msg.length < s })
+    }),
+  )
+}
