@@ -1,6 +1,4 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { closeBrowser, openPhone } from './browser'
 
 afterAll(closeBrowser)
@@ -62,16 +60,10 @@ it('runs as iOS when opened with platform=ios, and keeps it across a reload', as
 })
 
 /** A registered route whose page file is not written yet, if any is left. */
-const unbuilt = (() => {
-  const src = fileURLToPath(new URL('../../src', import.meta.url))
-  const routes = [...readFileSync(`${src}/pages.ts`, 'utf8').matchAll(/route: '([^']+)'/g)].map((m) => m[1])
-  return routes.find((r) => !existsSync(`${src}${r}.vue`))
-})()
-
-it.skipIf(!unbuilt)('fails to open a route whose page is not built, staying where it was', async () => {
+it('fails to open a route that is not in the registry, staying where it was', async () => {
   const { page, context, errors } = await openPhone()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
-  await page.evaluate((r) => (location.hash = '#' + r), unbuilt!)
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
   await page.waitForTimeout(300)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
   expect(errors).toEqual([])
