@@ -1,9 +1,8 @@
 // Draws the tab bar icons as SVG and rasterises them to PNG (60 x 60, shown at
 // 30 px) with headless Chromium. Run with `npm run icons`; the PNGs are committed.
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { launchChromium } from './chromium.mjs'
 
 const OUT = fileURLToPath(new URL('../src/static/tabbar/', import.meta.url))
 const SIZE = 60
@@ -39,14 +38,8 @@ function svg(body, colour, selected) {
     <style>.fill{stroke:none;fill:${selected ? colour : 'none'};fill-opacity:.18}</style>${body}</svg>`
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
 mkdirSync(OUT, { recursive: true })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
   for (const [name, body] of Object.entries(ICONS)) {

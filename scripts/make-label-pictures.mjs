@@ -3,10 +3,9 @@
 // the built-in templates' pictures and thumbnails, written as data URLs to
 // src/pages/tabbar/label/templatePictures.json. The files are committed, so a
 // build needs no browser; run `node scripts/make-label-pictures.mjs` to draw them again.
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { launchChromium } from './chromium.mjs'
 
 const STATIC = fileURLToPath(new URL('../src/static/label/', import.meta.url))
 const TEMPLATE_SPECS = JSON.parse(readFileSync(new URL('../src/pages/tabbar/label/templateSpecs.json', import.meta.url), 'utf8'))
@@ -53,16 +52,10 @@ function frameSvg(w, h) {
 const lineSvg = (w, h) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect y="${h / 2 - 2}" width="${w}" height="4" fill="#000"/></svg>`
 
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
 const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 mkdirSync(STATIC, { recursive: true })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 900 }, deviceScaleFactor: 1 })
   const shot = async (html, opts = {}) => {

@@ -1,10 +1,9 @@
 // Draws the home tab's tool icons and header pictures as SVG and rasterises
 // them with headless Chromium. Run with `npm run icons`; the files are committed.
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { launchChromium } from './chromium.mjs'
 
 const OUT = fileURLToPath(new URL('../src/static/index/', import.meta.url))
 
@@ -72,14 +71,8 @@ const GUIDE = {
   'banner3.png': guide('3 · Print', '打印', PRINTER),
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
 mkdirSync(OUT, { recursive: true })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 320 }, deviceScaleFactor: 1 })
   const shot = async (svg, file, type) => {

@@ -10,14 +10,11 @@
 //
 //   node scripts/content/backgrounds.mjs [outDir]   (default: dist/content)
 //   node scripts/content/backgrounds.mjs --draw     (draw every picture again)
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { copyDrawn, drawMissing, drawnSource, runAsScript } from './drawn.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const SELF = fileURLToPath(import.meta.url)
 export const CACHE = join(ROOT, 'scripts', 'content', 'backgrounds')
 
 /** Folders of the two sets under the content folder. */
@@ -343,88 +340,21 @@ export const BACKGROUNDS = Object.keys(FOLDER).flatMap((kind) =>
   [1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ kind, n, path: `${FOLDER[kind]}/bg${n}.png` })),
 )
 
-/** A drawn picture is kept while it is newer than the script that draws it. */
-export function isFresh(file, script = SELF) {
-  try {
-    return statSync(file).mtimeMs > statSync(script).mtimeMs
-  } catch {
-    return false
-  }
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-/**
- * Draws the pictures that are missing or stale into `dir`; answers how many
- * were drawn and kept. Each file is written whole (temporary file, then
- * renamed), so two builds at once never leave half a picture.
- */
-export async function drawBackgrounds(dir = CACHE, all = false) {
-  const todo = BACKGROUNDS.filter((b) => all || !existsSync(join(dir, b.path)))
-  if (!todo.length) return { drawn: 0, kept: BACKGROUNDS.length }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const page = await browser.newPage()
-    for (const b of todo) {
-      const data = await page.evaluate(async (svg) => {
-        const img = new Image()
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = img.naturalWidth
-        c.height = img.naturalHeight
-        const ctx = c.getContext('2d')
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, c.width, c.height)
-        ctx.drawImage(img, 0, 0)
-        // Anti-aliased edges to pure black or white: the head prints dots, not greys.
-        const px = ctx.getImageData(0, 0, c.width, c.height)
-        const d = px.data
-        for (let i = 0; i < d.length; i += 4) {
-          const v = d[i] * 0.299 + d[i + 1] * 0.587 + d[i + 2] * 0.114 < 140 ? 0 : 255
-          d[i] = d[i + 1] = d[i + 2] = v
-          d[i + 3] = 255
-        }
-        ctx.putImageData(px, 0, 0)
-        return c.toDataURL('image/png').split(',')[1]
-      }, backgroundSvg(b.kind, b.n))
-      const file = join(dir, b.path)
-      mkdirSync(dirname(file), { recursive: true })
-      const tmp = `${file}.${process.pid}.tmp`
-      writeFileSync(tmp, Buffer.from(data, 'base64'))
-      renameSync(tmp, file)
-    }
-  } finally {
-    await browser.close()
-  }
-  return { drawn: todo.length, kept: BACKGROUNDS.length - todo.length }
+/** Draws the pictures that are missing (every one with `all`) into `dir`; answers how many were drawn and kept. */
+export function drawBackgrounds(dir = CACHE, all = false) {
+  return drawMissing(BACKGROUNDS, dir, all, (b, file) => [file, backgroundSvg(b.kind, b.n)])
 }
 
 /** Draws what is needed and copies every picture under `outDir` (the build's content folder). */
 export async function writeBackgrounds(outDir) {
   const counts = await drawBackgrounds(CACHE)
-  for (const b of BACKGROUNDS) {
-    const to = join(outDir, b.path)
-    mkdirSync(dirname(to), { recursive: true })
-    copyFileSync(join(CACHE, b.path), to)
-  }
+  copyDrawn(BACKGROUNDS, CACHE, outDir)
   return counts
 }
 
 /** The drawn file of a request path under /content/ (dev), or null when it is not a background. */
 export function backgroundSource(urlPath) {
-  const path = String(urlPath ?? '').split('?')[0].split('#')[0]
-  const b = BACKGROUNDS.find((x) => path === `/content/${x.path}`)
-  if (!b) return null
-  const file = resolve(CACHE, b.path)
-  return file.startsWith(resolve(CACHE) + sep) ? file : null
+  return drawnSource(BACKGROUNDS, CACHE, urlPath)
 }
 
-if (process.argv[1] && SELF === resolve(process.argv[1])) {
-  if (process.argv[2] === '--draw') console.log(await drawBackgrounds(CACHE, true))
-  else console.log(await writeBackgrounds(resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))))
-}
+await runAsScript(import.meta.url, () => drawBackgrounds(CACHE, true), writeBackgrounds)

@@ -1,12 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 // @ts-expect-error plain ES module without types
-import { BACKGROUNDS, CACHE, backgroundSource, backgroundSvg, geometry, isFresh } from './backgrounds.mjs'
-
-const dir = mkdtempSync(join(tmpdir(), 'backgrounds-'))
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
+import { BACKGROUNDS, CACHE, backgroundSource, backgroundSvg, geometry } from './backgrounds.mjs'
 
 describe('background pictures', () => {
   it('sixteen pictures, each drawn in black on white only', () => {
@@ -34,18 +29,5 @@ describe('background pictures', () => {
     ['/content/chardata/x.json', null],
   ])('dev serves %s from the drawn files: %s', (url, rel) => {
     expect(backgroundSource(url)).toBe(rel ? join(CACHE, rel) : null)
-  })
-
-  it('a drawn file is kept only while it is newer than the drawing script', () => {
-    const script = join(dir, 'script.mjs')
-    const pic = join(dir, 'bg.png')
-    writeFileSync(script, '')
-    expect(isFresh(pic, script)).toBe(false)
-    writeFileSync(pic, '')
-    utimesSync(script, 1000, 1000)
-    utimesSync(pic, 2000, 2000)
-    expect(isFresh(pic, script)).toBe(true)
-    utimesSync(script, 3000, 3000)
-    expect(isFresh(pic, script)).toBe(false)
   })
 })

@@ -8,14 +8,11 @@
 //
 //   node scripts/content/labeltools.mjs [outDir]   (default: dist/content)
 //   node scripts/content/labeltools.mjs --draw     (draw every picture again)
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { copyDrawn, drawMissing, drawnSource, runAsScript } from './drawn.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const SELF = fileURLToPath(import.meta.url)
 export const CACHE = join(ROOT, 'scripts', 'content', 'labeltools')
 
 // Icon ranges by tab, first and last number.
@@ -150,80 +147,21 @@ export const PICTURES = [
   { path: 'PrintApp/image/label/rect_triangle.png', svg: () => shapeSvg('<path d="M100 12L190 188H10Z"/>'), type: 'image/png' },
 ]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-async function rasterise(jobs) {
-  if (!jobs.length) return
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const page = await browser.newPage()
-    for (const [file, svg, type] of jobs) {
-      const data = await page.evaluate(
-        async ([svg, type]) => {
-          const img = new Image()
-          img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-          await img.decode()
-          const c = document.createElement('canvas')
-          c.width = img.naturalWidth
-          c.height = img.naturalHeight
-          const ctx = c.getContext('2d')
-          ctx.fillStyle = '#fff'
-          ctx.fillRect(0, 0, c.width, c.height)
-          ctx.drawImage(img, 0, 0)
-          const px = ctx.getImageData(0, 0, c.width, c.height)
-          const d = px.data
-          for (let i = 0; i < d.length; i += 4) {
-            const v = d[i] * 0.299 + d[i + 1] * 0.587 + d[i + 2] * 0.114 < 140 ? 0 : 255
-            d[i] = d[i + 1] = d[i + 2] = v
-            d[i + 3] = 255
-          }
-          ctx.putImageData(px, 0, 0)
-          return c.toDataURL(type, 0.75).split(',')[1]
-        },
-        [svg, type],
-      )
-      mkdirSync(dirname(file), { recursive: true })
-      const tmp = `${file}.${process.pid}.tmp`
-      writeFileSync(tmp, Buffer.from(data, 'base64'))
-      renameSync(tmp, file)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
 /** Draws the missing pictures (every one with `all`). */
-export async function drawLabelTools(dir = CACHE, all = false) {
-  const todo = PICTURES.filter((p) => all || !existsSync(join(dir, p.path)))
-  await rasterise(todo.map((p) => [join(dir, p.path), p.svg(), p.type]))
-  return { drawn: todo.length, kept: PICTURES.length - todo.length }
+export function drawLabelTools(dir = CACHE, all = false) {
+  return drawMissing(PICTURES, dir, all, (p, file) => [file, p.svg(), p.type])
 }
 
 /** Draws what is needed and copies every picture under `outDir` (the build's content folder). */
 export async function writeLabelTools(outDir) {
   const counts = await drawLabelTools(CACHE)
-  for (const p of PICTURES) {
-    const to = join(outDir, p.path)
-    mkdirSync(dirname(to), { recursive: true })
-    copyFileSync(join(CACHE, p.path), to)
-  }
+  copyDrawn(PICTURES, CACHE, outDir)
   return counts
 }
 
 /** The drawn file of a request path under /content/ (dev), or null when it is not a picker picture. */
 export function labelToolSource(urlPath) {
-  const p = String(urlPath ?? '').split('?')[0].split('#')[0]
-  const m = PICTURES.find((x) => p === `/content/${x.path}`)
-  if (!m) return null
-  const file = resolve(CACHE, m.path)
-  return file.startsWith(resolve(CACHE) + sep) ? file : null
+  return drawnSource(PICTURES, CACHE, urlPath)
 }
 
-if (process.argv[1] && SELF === resolve(process.argv[1])) {
-  if (process.argv[2] === '--draw') console.log(await drawLabelTools(CACHE, true))
-  else console.log(await writeLabelTools(resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))))
-}
+await runAsScript(import.meta.url, () => drawLabelTools(CACHE, true), writeLabelTools)

@@ -9,14 +9,11 @@
 //
 //   node scripts/content/materials.mjs [outDir]   (default: dist/content)
 //   node scripts/content/materials.mjs --draw     (draw every picture again)
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { copyDrawn, drawMissing, drawnSource, runAsScript } from './drawn.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const SELF = fileURLToPath(import.meta.url)
 export const CACHE = join(ROOT, 'scripts', 'content', 'materials')
 export const STATIC = join(ROOT, 'src', 'static', 'material')
 export const FOLDER = 'PrintApp/material/detail'
@@ -314,84 +311,24 @@ export function categorySvg(name, drawing = CATEGORY_PICTURES[name]) {
 /** Every content picture: its path under the content folder. */
 export const MATERIALS = Object.keys(DRAWINGS).map((name) => ({ name, path: `${FOLDER}/${name}` }))
 
-function chromiumPath() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-/** Rasterises [file, svg] pairs to black-and-white PNGs, each file written whole. */
-async function rasterise(jobs) {
-  if (!jobs.length) return
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const page = await browser.newPage()
-    for (const [file, svg] of jobs) {
-      const data = await page.evaluate(async (svg) => {
-        const img = new Image()
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = img.naturalWidth
-        c.height = img.naturalHeight
-        const ctx = c.getContext('2d')
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, c.width, c.height)
-        ctx.drawImage(img, 0, 0)
-        // Anti-aliased edges to pure black or white: the head prints dots, not greys.
-        const px = ctx.getImageData(0, 0, c.width, c.height)
-        const d = px.data
-        for (let i = 0; i < d.length; i += 4) {
-          const v = d[i] * 0.299 + d[i + 1] * 0.587 + d[i + 2] * 0.114 < 140 ? 0 : 255
-          d[i] = d[i + 1] = d[i + 2] = v
-          d[i + 3] = 255
-        }
-        ctx.putImageData(px, 0, 0)
-        return c.toDataURL('image/png').split(',')[1]
-      }, svg)
-      mkdirSync(dirname(file), { recursive: true })
-      const tmp = `${file}.${process.pid}.tmp`
-      writeFileSync(tmp, Buffer.from(data, 'base64'))
-      renameSync(tmp, file)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
 /** Draws the content pictures that are missing (all of them, and the category pictures, with `all`). */
-export async function drawMaterials(dir = CACHE, all = false) {
-  const todo = MATERIALS.filter((m) => all || !existsSync(join(dir, m.path)))
-  const jobs = todo.map((m) => [join(dir, m.path), materialSvg(m.name)])
-  if (all) {
-    for (const name of Object.keys(CATEGORY_PICTURES)) jobs.push([join(STATIC, name), categorySvg(name)])
-    jobs.push([LOGO.file, categorySvg('', LOGO.drawing)])
-  }
-  await rasterise(jobs)
-  return { drawn: todo.length, kept: MATERIALS.length - todo.length }
+export function drawMaterials(dir = CACHE, all = false) {
+  const extra = all
+    ? [...Object.keys(CATEGORY_PICTURES).map((name) => [join(STATIC, name), categorySvg(name)]), [LOGO.file, categorySvg('', LOGO.drawing)]]
+    : []
+  return drawMissing(MATERIALS, dir, all, (m, file) => [file, materialSvg(m.name)], extra)
 }
 
 /** Draws what is needed and copies every picture under `outDir` (the build's content folder). */
 export async function writeMaterials(outDir) {
   const counts = await drawMaterials(CACHE)
-  for (const m of MATERIALS) {
-    const to = join(outDir, m.path)
-    mkdirSync(dirname(to), { recursive: true })
-    copyFileSync(join(CACHE, m.path), to)
-  }
+  copyDrawn(MATERIALS, CACHE, outDir)
   return counts
 }
 
 /** The drawn file of a request path under /content/ (dev), or null when it is not a material picture. */
 export function materialSource(urlPath) {
-  const p = String(urlPath ?? '').split('?')[0].split('#')[0]
-  const m = MATERIALS.find((x) => p === `/content/${x.path}`)
-  if (!m) return null
-  const file = resolve(CACHE, m.path)
-  return file.startsWith(resolve(CACHE) + sep) ? file : null
+  return drawnSource(MATERIALS, CACHE, urlPath)
 }
 
-if (process.argv[1] && SELF === resolve(process.argv[1])) {
-  if (process.argv[2] === '--draw') console.log(await drawMaterials(CACHE, true))
-  else console.log(await writeMaterials(resolve(process.argv[2] ?? join(ROOT, 'dist', 'content'))))
-}
+await runAsScript(import.meta.url, () => drawMaterials(CACHE, true), writeMaterials)
