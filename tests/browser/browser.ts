@@ -75,3 +75,19 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   await page.goto(url)
   return { context, page, errors, url: base }
 }
+
+/** The built-in 58 mm virtual printer's address. */
+export const VIRTUAL_58 = '00:00:5E:00:53:58'
+
+/** Connects a virtual printer through the print plugin, printing at `speed` mm/s; answers the connect state. */
+export async function connectVirtualPrinter(page: Page, opts: { mac?: string; speed?: number } = {}): Promise<number> {
+  await page.waitForFunction(() => !!(window as any).requireNativePlugin?.('ZO-Zodoz') && !!(window as any).virtualPrinter, null, { timeout: 15000 })
+  return page.evaluate(
+    async ({ mac, speed }) => {
+      const answer: any = await new Promise((ok) => (window as any).requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: mac }, ok))
+      ;(window as any).virtualPrinter.set({ speed })
+      return answer.state
+    },
+    { mac: opts.mac ?? VIRTUAL_58, speed: opts.speed ?? 1000 },
+  )
+}

@@ -2,7 +2,7 @@
 // the address bar, the virtual printer connected, and a print through the preview read back from the paper.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { connectVirtualPrinter, openPhone, type Phone } from './browser'
 
 export const R = {
   home: '/pages/tabbar/index/index',
@@ -45,14 +45,11 @@ export async function backTo(page: Page, route: string) {
 }
 
 export async function connectPrinter(page: Page) {
-  const state = await page.evaluate(async () => {
-    const plugin = (window as any).requireNativePlugin('ZO-Zodoz')
-    const search: any = await new Promise((ok) => plugin.searchSPPDevices(10000, ok))
-    const mac = JSON.parse(search.devices)[0].mac
-    await new Promise((ok) => plugin.connectToBlue({ deviceId: mac }, ok))
-    ;(window as any).virtualPrinter.set({ speed: 1000 })
+  expect(await connectVirtualPrinter(page)).toBe(1)
+  await page.evaluate(() => {
     // every print report is kept, so a test knows when a job is over
     const w = window as any
+    const plugin = w.requireNativePlugin('ZO-Zodoz')
     w.__reports = []
     const write = plugin.writeToBlue.bind(plugin)
     plugin.writeToBlue = (job: unknown, cb?: (r: unknown) => void) =>
@@ -60,9 +57,7 @@ export async function connectPrinter(page: Page) {
         w.__reports.push(r)
         cb?.(r)
       })
-    return plugin.checkedPrinterIsConnect()
   })
-  expect(state).toBe(1)
 }
 
 export interface Printed {

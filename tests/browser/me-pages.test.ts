@@ -1,19 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone } from './browser'
+import { closeBrowser, connectVirtualPrinter, openPhone } from './browser'
 import { ME, appKeys, go, meTab, openHome, pageOf, until } from './me'
 
 afterAll(closeBrowser)
 
 const frameOf = (page: Page, route: string) => pageOf(page, route).frameLocator('iframe')
 const iframeSrc = (page: Page) => pageOf(page, ME.viewer).locator('iframe').getAttribute('src')
-
-async function connect(page: Page) {
-  await page.evaluate(async () => {
-    const plugin = (window as any).requireNativePlugin('ZO-Zodoz')
-    await new Promise((ok) => plugin.connectToBlue({ deviceId: '00:00:5E:00:53:58' }, ok))
-  })
-}
 
 describe('about page and web page viewer', () => {
   it('shows the plugin version and opens the agreements from the content folder', async () => {
@@ -219,7 +212,7 @@ describe('firmware page', () => {
     expect(seen.length).toBeGreaterThan(3)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
 
-    await connect(page)
+    await connectVirtualPrinter(page)
     await fw.locator('.updateversion-cell[data-model="K51"]').click()
     await until(() => fw.locator('.updateversion-run').first().getAttribute('data-state')).toBe('done')
     expect(await fw.locator('.updateversion-run').count()).toBe(2)

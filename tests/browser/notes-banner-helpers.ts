@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { connectVirtualPrinter } from './browser'
 
 export const TODOLIST = '/pages/tabbar/index/todolist/todolist'
 export const TODOEDIT = '/pages/tabbar/index/todolist/todoedit/todoedit'
@@ -86,14 +87,5 @@ export function inkIn(page: Page, png: string, rects: [number, number, number, n
 
 /** Connects the virtual 58 mm printer through the print plugin and sets it to print fast. */
 export async function connectPrinter(page: Page) {
-  await page.waitForFunction(() => !!(window as any).requireNativePlugin?.('ZO-Zodoz') && !!(window as any).virtualPrinter, null, { timeout: 15000 })
-  const state = await page.evaluate(async () => {
-    const plugin = (window as any).requireNativePlugin('ZO-Zodoz')
-    const search: any = await new Promise((ok) => plugin.searchSPPDevices(10000, ok))
-    const mac = (JSON.parse(search.devices) as { name: string; mac: string }[]).find((d) => d.name === 'Virtual-58')!.mac
-    const answer: any = await new Promise((ok) => plugin.connectToBlue({ deviceId: mac }, ok))
-    ;(window as any).virtualPrinter.set({ speed: 1000 })
-    return answer.state
-  })
-  expect(state).toBe(1)
+  expect(await connectVirtualPrinter(page)).toBe(1)
 }

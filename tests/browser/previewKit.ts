@@ -3,7 +3,7 @@
 // came out with what the preview shows.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { connectVirtualPrinter, openPhone, type Phone } from './browser'
 
 export const PREVIEW = '/pages/print/printpreview/printpreview'
 export const MAC_58 = '00:00:5E:00:53:58'
@@ -21,12 +21,7 @@ export async function openConnected(opts: { mac?: string; query?: string; speed?
   const phone = await openPhone({ query: ['e2e', opts.query].filter(Boolean).join('&') })
   const { page } = phone
   await page.waitForFunction(() => typeof (window as any).__previewHandOff === 'function' && !!(window as any).virtualPrinter, null, { timeout: 20000 })
-  const answer = await page.evaluate(
-    (mac) => new Promise<any>((ok) => (window as any).requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: mac }, ok)),
-    opts.mac ?? MAC_58,
-  )
-  expect(answer.state).toBe(1)
-  await page.evaluate((speed) => (window as any).virtualPrinter.set({ speed }), opts.speed ?? 2000)
+  expect(await connectVirtualPrinter(page, { mac: opts.mac ?? MAC_58, speed: opts.speed ?? 2000 })).toBe(1)
   return phone
 }
 
