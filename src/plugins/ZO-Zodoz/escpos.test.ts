@@ -91,6 +91,76 @@ describe('decoder', () => {
   })
 })
 
+/** A page from runs of rows: a number is that many blank rows, a string that many rows of ink ("3"). */
+function page(width: number, runs: (number | string)[]): Bitmap {
+  const bytesPerRow = width / 8
+  const height = runs.reduce<number>((n, r) => n + Number(r), 0)
+  const bits = new Uint8Array(bytesPerRow * height)
+  let y = 0
+  for (const r of runs) {
+    const n = Number(r)
+    if (typeof r === 'string') for (let i = 0; i < n; i++) bits[(y + i) * bytesPerRow + ((y + i) % bytesPerRow)] = 0x81
+    y += n
+  }
+  return { width, height, bytesPerRow, bits }
+}
+
+/** The chunks of a page in short: "b10" a band of 10 rows, "f45" a feed of 45 dots. */
+function shape(bm: Bitmap): string[] {
+  return [...esc.pageBands(bm)].map((c) => (c[0] === 0x1b && c[1] === 0x4a && c.length === 3 ? `f${c[2]}` : `b${c[6] | (c[7] << 8)}`))
+}
+
+const PAGES: [string, Bitmap, string[]][] = [
+  ['short blank runs stay in the band, long ones feed, long feeds in steps', page(64, [10, '3', 5, '2', 300, '70', 9]), ['f10', 'b10', 'f255', 'f45', 'b64', 'b6', 'f9']],
+  ['a run of exactly eight rows feeds', page(384, ['1', 8, '1']), ['b1', 'f8', 'b1']],
+  ['seven blank rows do not', page(384, ['1', 7, '1']), ['b9']],
+  ['a page without ink sends its first row, for its width', page(320, [20]), ['b1', 'f19']],
+  ['a short page without ink is one band', page(384, [7]), ['b7']],
+  ['ink from top to bottom is bands only', page(384, ['130']), ['b64', 'b64', 'b2']],
+]
+
+describe('pages with blank paper', () => {
+  it.each(PAGES)('%s', (_name, bm, expected) => {
+    expect(shape(bm)).toEqual(expected)
+  })
+
+  it('the virtual printer puts the same pages on paper, the job\'s feed after them', async () => {
+    const printers = new VirtualPrinters()
+    printers.set({ speed: 1e9 })
+    const p = printers.printers[0]
+    const feeds: number[] = []
+    printers.onPaper((e) => e.kind === 'feed' && feeds.push(e.dots))
+    const job = (pages: Bitmap[]) => {
+      const parts = [esc.init()]
+      const marks: number[] = []
+      for (const bm of pages) {
+        parts.push(...esc.pageBands(bm))
+        marks.push(parts.length)
+      }
+      parts.push(esc.finish({ feedDots: 80, cutter: false, halfCut: false }))
+      return { parts, marks }
+    }
+    const send = async (pages: Bitmap[], cutShort = false) => {
+      const { parts, marks } = job(pages)
+      // A cancelled job stops part way through its first page, with no mark and no finish.
+      const upTo = cutShort ? 3 : parts.length
+      for (let i = 0; i < upTo; i++) {
+        for (const piece of pieces(parts[i], [2, 1, 30])) await p.receive(piece)
+        if (!cutShort && marks.includes(i + 1)) p.markPage({} as never)
+      }
+    }
+    const all = PAGES.map(([, bm]) => bm)
+    await send(all.slice(0, 3))
+    await send([all[0]], true)
+    await send(all.slice(3))
+    expect(printers.printed.map((x) => [x.width, x.height])).toEqual(all.map((bm) => [bm.width, bm.height]))
+    printers.printed.forEach((x, i) => expect(x.bits, PAGES[i][0]).toEqual(all[i].bits))
+    // The paper still moved for every feed, the job's own included.
+    expect(feeds.filter((d) => d === 80)).toHaveLength(2)
+    expect(p.unknownBytes).toBe(0)
+  })
+})
+
 describe('virtual printer paper', () => {
   it('prints exactly the raster the plugin sent', async () => {
     const printers = new VirtualPrinters()

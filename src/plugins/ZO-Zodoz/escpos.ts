@@ -45,9 +45,63 @@ export function rasterBand(bm: Bitmap, y0: number, rows: number): Uint8Array {
   return out
 }
 
-/** The bands of one page, in order. */
-export function* pageBands(bm: Bitmap, bandRows = BAND_ROWS): Generator<Uint8Array> {
-  for (let y = 0; y < bm.height; y += bandRows) yield rasterBand(bm, y, bandRows)
+/** Blank rows in a run at least this long go as a paper feed, not as zero bits. */
+export const MIN_FEED_ROWS = 8
+/** The most ESC J moves in one command. */
+export const MAX_FEED_DOTS = 255
+
+export interface BandOptions {
+  /** Most rows in one raster command. */
+  bandRows?: number
+  /** Shortest run of blank rows sent as a feed (Infinity: every row as bits). */
+  minFeedRows?: number
+}
+
+/**
+ * One page as the chunks the plugin sends one at a time, in order: rows with
+ * ink as GS v 0 bands, runs of blank rows as ESC J feeds (one command a chunk),
+ * so a mostly blank note costs a fraction of its raw bits. Short blank runs stay
+ * inside the bands: a feed would cost more than the zero bytes it saves.
+ */
+export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Array> {
+  const bandRows = Math.max(1, o.bandRows ?? BAND_ROWS)
+  const minFeed = Math.max(1, o.minFeedRows ?? MIN_FEED_ROWS)
+  const x = bm.bytesPerRow
+  const blank = new Uint8Array(bm.height)
+  let ink = false
+  for (let y = 0; y < bm.height; y++) {
+    let i = y * x
+    const end = i + x
+    while (i < end && bm.bits[i] === 0) i++
+    blank[y] = i === end ? 1 : 0
+    if (!blank[y]) ink = true
+  }
+  // The page's first raster tells the printer how wide the page is: a page
+  // without any ink still sends its first row as bits.
+  if (!ink && bm.height) blank[0] = 0
+
+  let y = 0
+  while (y < bm.height) {
+    let run = y
+    while (run < bm.height && blank[run]) run++
+    if (run - y >= minFeed) {
+      for (let n = run - y; n > 0; n -= MAX_FEED_DOTS) yield Uint8Array.of(ESC, 0x4a, Math.min(MAX_FEED_DOTS, n))
+      y = run
+      continue
+    }
+    // Rows up to the next long blank run (or the band's end) go as one band.
+    let end = y
+    while (end < bm.height && end - y < bandRows) {
+      if (blank[end]) {
+        let r = end
+        while (r < bm.height && blank[r]) r++
+        if (r - end >= minFeed) break
+        end = Math.min(r, y + bandRows)
+      } else end++
+    }
+    yield rasterBand(bm, y, end - y)
+    y = end
+  }
 }
 
 /** Feeds the paper by n dots (in steps of at most 255). */

@@ -31,7 +31,7 @@ export class LinkLost extends Error {
   }
 }
 
-/** A page as the printer put it on paper: the raster rows it received between two page marks. */
+/** A page as the printer put it on paper: the raster rows and feeds it received between two page marks. */
 export interface PrintedPage extends Bitmap {
   job: PrintJobInfo
   printer: string
@@ -57,7 +57,8 @@ export class VirtualPrinter {
   lostRows = 0
   link?: VirtualLink
   private decoder = new Decoder()
-  private rows: { bytesPerRow: number; rows: number; data: Uint8Array }[] = []
+  /** The page under way: raster bands and, between them, feeds as blank rows. */
+  private rows: ({ bytesPerRow: number; rows: number; data: Uint8Array } | { blank: number })[] = []
 
   constructor(
     readonly info: PrinterInfo,
@@ -73,6 +74,9 @@ export class VirtualPrinter {
       switch (cmd.op) {
         case 'init':
           this.density = 0
+          // A new job: what came since the last page mark (a page cut short by a
+          // cancel or a lost write, the feed after the last page) is no page.
+          this.rows = []
           this.bench.paper({ kind: 'start', printer: this.info })
           break
         case 'density':
@@ -94,6 +98,9 @@ export class VirtualPrinter {
           break
         case 'feed':
           if (state.paperOut) break
+          // Inside a page a feed stands for blank rows; the feed after a job's
+          // last page is dropped with the next job's initialise.
+          this.rows.push({ blank: cmd.dots })
           this.bench.paper({ kind: 'feed', dots: cmd.dots })
           dots += cmd.dots
           break
@@ -121,11 +128,15 @@ export class VirtualPrinter {
 
   /** Closes the page: the rows printed since the last mark become one printed page. */
   markPage(job: PrintJobInfo) {
-    const bytesPerRow = this.rows.reduce((m, r) => Math.max(m, r.bytesPerRow), 0)
-    const height = this.rows.reduce((n, r) => n + r.rows, 0)
+    const bytesPerRow = this.rows.reduce((m, r) => ('blank' in r ? m : Math.max(m, r.bytesPerRow)), 0)
+    const height = this.rows.reduce((n, r) => n + ('blank' in r ? r.blank : r.rows), 0)
     const bits = new Uint8Array(bytesPerRow * height)
     let y = 0
     for (const r of this.rows) {
+      if ('blank' in r) {
+        y += r.blank
+        continue
+      }
       for (let i = 0; i < r.rows; i++) bits.set(r.data.subarray(i * r.bytesPerRow, (i + 1) * r.bytesPerRow), (y + i) * bytesPerRow)
       y += r.rows
     }
