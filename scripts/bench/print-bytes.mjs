@@ -1,0 +1,153 @@
+// Bytes sent to the printer per metre of paper, for pages the app itself lays out: a short and a long plain text
+// note, a label (name, price, barcode) and a banner. Each is printed through the print preview of the built app
+// (dist/, `npm run build` first) on the virtual printer in headless Chromium; its printed pages are then sent again
+// here as the plugin sends them, raw (every row as bits) and with blank runs as paper feeds. Counted: the page's
+// raster and feed commands and the paper status request before each (job start and finish are left out).
+import { chromium } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { runnerImport } from 'vite'
+import { chromiumPath } from '../chromium.mjs'
+import { startServer } from '../serve.mjs'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const dist = join(root, 'dist')
+const esc = (await runnerImport(join(root, 'src/plugins/ZO-Zodoz/escpos.ts'), { configFile: false, logLevel: 'silent' })).module
+
+const text = (lines) => ({ text: { delta: { ops: [{ insert: lines.map((l) => l + '\n').join('') }] } } })
+const NOTE_LINES = ['Buy milk and eggs', 'Call the shop at three 三点给店里打电话', 'Pick up the parcel 取快递']
+const LONG_LINES = Array.from({ length: 40 }, (_, i) => `${i + 1}. 春眠不觉晓，处处闻啼鸟。Line ${i + 1} of the long note.`)
+
+/** A shop label picture: a name, a line of detail, a price and a barcode with its digits. */
+function labelPicture(page) {
+  return page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 400
+    c.height = 300
+    const g = c.getContext('2d')
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, 400, 300)
+    g.fillStyle = '#000'
+    g.font = 'bold 40px sans-serif'
+    g.fillText('Green tea 绿茶', 20, 55)
+    g.font = '24px sans-serif'
+    g.fillText('250 g · 2027-01-01', 20, 95)
+    g.font = 'bold 48px sans-serif'
+    g.fillText('¥ 12.50', 20, 160)
+    let s = 11
+    for (let x = 40; x < 360; ) {
+      s = (s * 1103515245 + 12345) >>> 0
+      const w = 2 + ((s >>> 16) % 3) * 2
+      g.fillRect(x, 185, w, 70)
+      x += w + 2 + ((s >>> 20) % 3) * 2
+    }
+    g.font = '20px monospace'
+    g.fillText('6 901234 567892', 110, 282)
+    return c.toDataURL('image/png')
+  })
+}
+
+const CASES = [
+  ['note, 3 lines', 'TEXT', () => text(NOTE_LINES)],
+  ['note, 40 lines', 'TEXT', () => text(LONG_LINES)],
+  [
+    'label 40 x 30 mm',
+    'LABEL',
+    async (page) => ({
+      data: { imagePath: '_doc/label.png', imageWidth: 400, imageHeight: 300, rotation: 0, labelWidth: '40', labelHeight: '30' },
+      files: { '_doc/label.png': (await labelPicture(page)).split(',')[1] },
+    }),
+  ],
+  ['banner', 'BANNER', () => ({ showText: '生日快乐 Happy Birthday', dirHor: true, fontSize: 2, italic: false })],
+]
+
+/** Prints one case through the preview and answers its printed pages as bitmaps. */
+async function printed(browser, base, kind, make) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  try {
+    await page.goto(`${base}/?e2e`)
+    await page.waitForFunction(() => typeof window.__previewHandOff === 'function' && !!window.virtualPrinter, null, { timeout: 20000 })
+    await page.evaluate(() => new Promise((ok) => window.requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: '00:00:5E:00:53:58' }, ok)))
+    await page.evaluate(() => window.virtualPrinter.set({ speed: 1e7 }))
+    const made = await make(page)
+    const [data, files] = made && made.data ? [made.data, made.files] : [made, {}]
+    if (!(await page.evaluate(([k, d, f]) => window.__previewHandOff(k, d, f), [kind, data, files]))) throw new Error(`${kind}: no preview`)
+    await page.waitForFunction(() => /cm$/.test(document.querySelector('[data-test=paper-length]')?.textContent ?? ''), null, { timeout: 30000 })
+    await page.evaluate(() => document.querySelector('[data-route="/pages/print/printpreview/printpreview"] [data-test=print]').click())
+    await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('printing complete')), null, {
+      timeout: 120000,
+      polling: 100,
+    })
+    // Each page back to one bit a dot, as the printer holds it.
+    return await page.evaluate(async () => {
+      const out = []
+      for (const p of window.virtualPrinter.pages()) {
+        const img = new Image()
+        img.src = p.png
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = p.width
+        c.height = p.height
+        const g = c.getContext('2d', { willReadFrequently: true })
+        g.drawImage(img, 0, 0)
+        const d = g.getImageData(0, 0, p.width, p.height).data
+        const bytesPerRow = p.width / 8
+        const bits = new Uint8Array(bytesPerRow * p.height)
+        for (let i = 0; i < p.width * p.height; i++) if (d[i * 4 + 3] > 0 && d[i * 4] < 128) bits[i >> 3] |= 0x80 >> (i & 7)
+        let s = ''
+        for (let i = 0; i < bits.length; i += 0x8000) s += String.fromCharCode(...bits.subarray(i, i + 0x8000))
+        out.push({ width: p.width, height: p.height, bytesPerRow, bits: btoa(s) })
+      }
+      return out
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+/** Bytes of a page's chunks, with the status request sent before each. */
+function sent(bm, o) {
+  let n = 0
+  for (const chunk of esc.pageBands(bm, o)) n += chunk.length + esc.paperStatusRequest().length
+  return n
+}
+
+function blankRows(bm) {
+  let n = 0
+  for (let y = 0; y < bm.height; y++) if (bm.bits.subarray(y * bm.bytesPerRow, (y + 1) * bm.bytesPerRow).every((b) => b === 0)) n++
+  return n
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('dist/ is missing: run `npm run build` first')
+    process.exit(1)
+  }
+  const server = await startServer({ root: dist })
+  const base = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  try {
+    console.log('content              paper    blank rows   raw per metre   with feeds per metre   feeds / raw')
+    for (const [name, kind, make] of CASES) {
+      const pages = (await printed(browser, base, kind, make)).map((p) => ({ ...p, bits: new Uint8Array(Buffer.from(p.bits, 'base64')) }))
+      const rows = pages.reduce((n, p) => n + p.height, 0)
+      const metres = rows / 8000
+      const raw = pages.reduce((n, p) => n + sent(p, { minFeedRows: Infinity }), 0)
+      const feeds = pages.reduce((n, p) => n + sent(p), 0)
+      const blank = pages.reduce((n, p) => n + blankRows(p), 0)
+      const kib = (b) => `${(b / metres / 1024).toFixed(0)} KiB`
+      console.log(
+        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((100 * blank) / rows).toFixed(0).padStart(12)} %${kib(raw).padStart(16)}${kib(feeds).padStart(23)}${(
+          (feeds / raw).toFixed(2) + ' x'
+        ).padStart(14)}`,
+      )
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+await main()
