@@ -1,8 +1,9 @@
 // Serves the built app (dist/) on localhost. Used by `npm start` and by the
 // browser tests. No request ever leaves this machine.
 import { createServer } from 'node:http'
-import { createReadStream, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { open } from 'node:fs/promises'
+import { extname, join, normalize, relative, resolve, sep } from 'node:path'
+import { pipeline } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 
 const TYPES = {
@@ -38,30 +39,96 @@ export function safePath(root, urlPath) {
   return full
 }
 
+/**
+ * The content folder stands in for a content server: the app may read it, and
+ * frame its pages, from another origin (the content host setting).
+ */
+const CONTENT = 'content'
+
+/** Headers for a file by its path inside root (already normalised, so `/content/../x` is not content). */
+function headersFor(base, file) {
+  const content = relative(base, file).split(sep)[0] === CONTENT
+  return content
+    ? { 'Access-Control-Allow-Origin': '*' }
+    : // The app frames its own pages only; no other site may frame it.
+      { 'Content-Security-Policy': "frame-ancestors 'self'" }
+}
+
+/** Opens a file to serve (a folder's index.html), or answers why not: 404 when missing, 500 otherwise. */
+async function openFile(file) {
+  for (let tries = 0; tries < 2; tries++) {
+    let fh
+    try {
+      fh = await open(file, 'r')
+      // The size and kind come from the opened file, so a file removed or replaced after this is still served whole.
+      const st = await fh.stat()
+      if (st.isDirectory() && tries === 0) {
+        await fh.close()
+        file = join(file, 'index.html')
+        continue
+      }
+      if (!st.isFile()) {
+        await fh.close()
+        return { status: 404 }
+      }
+      return { fh, file, size: st.size }
+    } catch (e) {
+      await fh?.close().catch(() => {})
+      return { status: ['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG'].includes(e?.code) ? 404 : 500 }
+    }
+  }
+  return { status: 404 }
+}
+
 export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
   const base = resolve(root)
   const server = createServer((req, res) => {
-    let file = safePath(base, req.url ?? '/')
-    if (!file) {
-      res.writeHead(400).end('bad path')
-      return
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html')
-      const size = statSync(file).size
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-cache',
-        // The content folder may be read by the app from another origin (the content host setting).
-        ...((req.url ?? '').startsWith('/content/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
-      })
-      createReadStream(file).pipe(res)
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
-    }
+    answer(base, req, res).catch((err) => {
+      // Never a crash of the server for one request: a 500, or the answer cut short.
+      console.error(`[serve] ${req.url}: ${err?.message ?? err}`)
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('server error')
+      else res.destroy()
+    })
   })
   return new Promise((ok) => server.listen(port, host, () => ok(server)))
+}
+
+/** Answers one request with a file of root. */
+async function answer(base, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }).end('method not allowed')
+    return
+  }
+  const path = safePath(base, req.url ?? '/')
+  if (!path) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad path')
+    return
+  }
+  const found = await openFile(path)
+  if (!found.fh) {
+    if (!res.destroyed) res.writeHead(found.status, { 'Content-Type': 'text/plain' }).end(found.status === 404 ? 'not found' : 'cannot read')
+    return
+  }
+  if (res.destroyed) {
+    await found.fh.close()
+    return
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': found.size,
+    'Cache-Control': 'no-cache',
+    ...headersFor(base, found.file),
+  })
+  if (req.method === 'HEAD') {
+    await found.fh.close()
+    res.end()
+    return
+  }
+  // pipeline closes the file when the browser drops the download, and ends the
+  // response (cut short) on a read error after the header instead of throwing.
+  pipeline(found.fh.createReadStream(), res, (err) => {
+    if (err && err.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`[serve] ${req.url}: ${err.message}`)
+  })
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
