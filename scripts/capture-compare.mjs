@@ -36,7 +36,11 @@ const CANDIDATES = [
     name: 'modern-screenshot, sliced',
     file: 'modern-screenshot/dist/index.js',
     run: `(async () => {
-      const ctx = await modernScreenshot.createContext(el, { width: el.clientWidth, height: el.clientHeight, backgroundColor: '#fff', scale: 1 })
+      // Standard computed properties only, as the app copies them (no custom properties).
+      const all = getComputedStyle(document.documentElement)
+      const includeStyleProperties = []
+      for (let i = 0; i < all.length; i++) if (!all.item(i).startsWith('--')) includeStyleProperties.push(all.item(i))
+      const ctx = await modernScreenshot.createContext(el, { width: el.clientWidth, height: el.clientHeight, backgroundColor: '#fff', scale: 1, includeStyleProperties })
       const svg = await modernScreenshot.domToForeignObjectSvg(ctx)
       const img = new Image()
       img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))

@@ -4,7 +4,7 @@
  * `window.virtualPrinter`.
  */
 import { getPlatform, globalEvent, registerNativePlugin } from '@/frame'
-import { decodePicture } from './picture'
+import { decodePicture, inspectPicture } from './picture'
 import { browserPermission, createZodozPlugin } from './plugin'
 import { browserStore, SettingsStore } from './settings'
 import { speak } from './speech'
@@ -27,6 +27,7 @@ export const plugin: ZodozPlugin = createZodozPlugin({
   events: globalEvent,
   settings: new SettingsStore(browserStore()),
   decode: decodePicture,
+  inspect: inspectPicture,
   platform: getPlatform,
   speak,
   permission: browserPermission,

@@ -43,6 +43,23 @@ export function sniff(b: Uint8Array): PictureKind | undefined {
   return undefined
 }
 
+/**
+ * Throws a PictureError for a picture that cannot print, without decoding it:
+ * not a PNG or JPEG in base64, or a PNG whose header gives no size or too many
+ * pixels. A picture that passes may still fail to decode.
+ */
+export function inspectPicture(text: unknown): void {
+  const { bytes, kind } = readPictureText(text)
+  if (kind !== 'png') return
+  // The IHDR chunk comes first: width and height at bytes 16 and 20.
+  if (bytes.length < 24) throw new PictureError('cut-short picture')
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const width = view.getUint32(16)
+  const height = view.getUint32(20)
+  if (!(width > 0 && height > 0)) throw new PictureError('empty picture')
+  if (width * height > MAX_SOURCE_PIXELS) throw new PictureError('picture too large')
+}
+
 /** Decodes a picture to RGBA pixels with the browser's image decoder. */
 export async function decodePicture(text: string): Promise<RgbaImage> {
   const { bytes, kind } = readPictureText(text)

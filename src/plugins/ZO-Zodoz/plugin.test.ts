@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
-import { PictureError, readPictureText } from './picture'
+import { inspectPicture, PictureError, readPictureText } from './picture'
 import { createZodozPlugin } from './plugin'
 import type { RgbaImage } from './raster'
 import { SETTINGS_KEY, SettingsStore, type KeyValueStore } from './settings'
@@ -18,6 +18,8 @@ const PICTURES: Record<string, RgbaImage> = {
   white: solid(384, 100, 255),
   small: solid(96, 48, 0), // 384 x 192 once on paper
 }
+/** Passes the look before the job but does not decode. */
+const BROKEN = 'broken'
 
 function memoryStore(): KeyValueStore & { map: Map<string, string> } {
   const map = new Map<string, string>()
@@ -48,6 +50,8 @@ let events: EventBus
 let store: ReturnType<typeof memoryStore>
 let plugin: ZodozPlugin
 let sent: Uint8Array[]
+/** Decodes and raster bands in the order they happened. */
+let trace: string[]
 
 function makePlugin() {
   return createZodozPlugin({
@@ -55,9 +59,13 @@ function makePlugin() {
     events,
     settings: new SettingsStore(store),
     decode: async (t) => {
+      trace.push(`decode ${t}`)
       const img = PICTURES[t]
       if (!img) throw new PictureError('unknown picture')
       return img
+    },
+    inspect: (t) => {
+      if (!PICTURES[t] && t !== BROKEN) throw new PictureError('unknown picture')
     },
     platform: () => 'android',
   })
@@ -69,9 +77,14 @@ beforeEach(() => {
   printers = new VirtualPrinters()
   // Record every byte the printers receive.
   sent = []
+  trace = []
   for (const p of printers.printers) {
     const receive = p.receive.bind(p)
-    p.receive = (b) => (sent.push(b.slice()), receive(b))
+    p.receive = (b) => {
+      sent.push(b.slice())
+      if (b[0] === 0x1d && b[1] === 0x76) trace.push('band')
+      return receive(b)
+    }
   }
   events = new EventBus()
   store = memoryStore()
@@ -328,6 +341,64 @@ describe('printing', () => {
   })
 })
 
+describe('streaming', () => {
+  /** The trace with runs of bands counted: ['decode black', 'band x4', ...]. */
+  const runs = () =>
+    trace.reduce<string[]>((out, t) => {
+      const last = out[out.length - 1]
+      if (t === 'band' && last?.startsWith('band')) out[out.length - 1] = `band x${Number(last.slice(6)) + 1}`
+      else out.push(t === 'band' ? 'band x1' : t)
+      return out
+    }, [])
+
+  it('decodes each picture only when the one before is on paper; later copies print the kept bits', async () => {
+    printers.set({ speed: 1e6 })
+    await connect()
+    const reports = print(job({ base64array: ['black', 'small', 'black'], times: 2 }))
+    await vi.advanceTimersByTimeAsync(1000)
+    // The second copy (4 + 3 + 4 bands) runs on from the third page without decoding.
+    expect(runs()).toEqual(['decode black', 'band x4', 'decode small', 'band x3', 'decode black', 'band x15'])
+    expect(reports.map((r) => r.index)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(printers.printed.map((p) => p.height)).toEqual([200, 192, 200, 200, 192, 200])
+  })
+
+  it('the first band goes out before the last picture is decoded', async () => {
+    await connect()
+    print(job({ base64array: ['black', 'small'] }))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(trace).toEqual(['decode black', 'band'])
+  })
+
+  it('a cancel mid-stream stops at the next band and decodes nothing more', async () => {
+    await connect()
+    const reports = print(job({ base64array: ['black', 'small', 'black'] }))
+    // The first page (25 mm) is out and the second under way.
+    await vi.advanceTimersByTimeAsync(paperMs(25) + 100)
+    plugin.cancelPrint()
+    await vi.advanceTimersByTimeAsync(paperMs(60))
+    expect(reports).toEqual([
+      { state: 1, index: 1, total: 3, printAll: false },
+      { state: 2, index: 1, total: 3, printAll: false },
+    ])
+    expect(trace.filter((t) => t.startsWith('decode'))).toEqual(['decode black', 'decode small'])
+    expect(printers.printed).toHaveLength(1)
+    expect(sent.some((b) => b[0] === 0x1b && b[1] === 0x4a)).toBe(false)
+  })
+
+  it('a picture that fails to decode on its turn ends the job there, the pages before it whole', async () => {
+    printers.set({ speed: 1e6 })
+    await connect()
+    const reports = print(job({ base64array: ['black', BROKEN, 'small'] }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reports).toEqual([
+      { state: 1, index: 1, total: 3, printAll: false },
+      { state: 0, index: 1, total: 3, printAll: false, error: 'bad-picture' },
+    ])
+    expect(printers.printed.map((p) => p.height)).toEqual([200])
+    expect(sent.some((b) => b[0] === 0x1b && b[1] === 0x4a)).toBe(false)
+  })
+})
+
 describe('the command stream of a job', () => {
   const ops = () => {
     const all = new Uint8Array(sent.reduce((n, b) => n + b.length, 0))
@@ -488,6 +559,26 @@ describe('picture texts', () => {
     ['base64 with line breaks', `${PNG_HEAD}\nAAAA`, 'png'],
   ])('reads %s', (_n, text, kind) => {
     expect(readPictureText(text).kind).toBe(kind)
+  })
+
+  /** The start of a PNG: signature and IHDR with the given size. */
+  const pngHead = (w: number, h: number) => {
+    const b = Buffer.alloc(33)
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(b)
+    b.writeUInt32BE(w, 16)
+    b.writeUInt32BE(h, 20)
+    return b.toString('base64')
+  }
+  it.each([
+    ['a PNG of 384 x 8192', pngHead(384, 8192), true],
+    ['a JPEG (its size is read when decoded)', '/9j/4AAQ', true],
+    ['a PNG of no size', pngHead(0, 10), false],
+    ['a PNG over the pixel limit', pngHead(16384, 16384), false],
+    ['a PNG cut short in its header', pngHead(384, 10).slice(0, 16), false],
+    ['not a picture', 'R0lGODlhAQABAAAAACw=', false],
+  ])('looked at before a job: %s', (_n, text, ok) => {
+    if (ok) expect(() => inspectPicture(text)).not.toThrow()
+    else expect(() => inspectPicture(text)).toThrow(PictureError)
   })
 
   it.each([

@@ -28,6 +28,8 @@ export interface PluginDeps {
   events: { emit(name: string, payload: unknown): void }
   settings: SettingsStore
   decode(text: string): Promise<RgbaImage>
+  /** Throws for a picture that cannot be decoded, without decoding it (a look at its text and header). */
+  inspect?(text: string): void
   platform(): 'android' | 'ios'
   speak?(text: string): Promise<StateAnswer>
   /** Answers 1 when the runtime permission of that name is granted. */
@@ -123,22 +125,17 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     }
   }
 
-  async function rasterAll(job: PrintJob, pictures: string[]): Promise<Bitmap[]> {
-    const out: Bitmap[] = []
-    for (const p of pictures) {
-      const img = await deps.decode(p)
-      out.push(
-        rasterize(img, {
-          rotation: job.rotation,
-          printWidth: job.printWidth,
-          printLabel: job.printLabel,
-          labelWidth: job.labelWidth,
-          labelHeight: job.labelHeight,
-          type: job.type,
-        }),
-      )
-    }
-    return out
+  /** One picture of the job on paper: decoded and rasterised when its turn comes. */
+  async function rasterOne(job: PrintJob, picture: string): Promise<Bitmap> {
+    const img = await deps.decode(picture)
+    return rasterize(img, {
+      rotation: job.rotation,
+      printWidth: job.printWidth,
+      printLabel: job.printLabel,
+      labelWidth: job.labelWidth,
+      labelHeight: job.labelHeight,
+      type: job.type,
+    })
   }
 
   /** Runs one job, reporting through `report`; never throws. */
@@ -158,9 +155,10 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     const l = link
     if (!l?.open) return fail('not-connected')
 
-    let pages: Bitmap[]
+    // Every picture is looked at before the first byte goes out, so a job with an unreadable
+    // one prints nothing; decoding waits for each picture's turn.
     try {
-      pages = await rasterAll(job, pictures)
+      for (const p of pictures) deps.inspect?.(p)
     } catch (e) {
       log('picture not readable', e)
       return fail('bad-picture')
@@ -194,8 +192,21 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     try {
       if (ticket.cancelled) throw new Cancelled()
       await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]))
+      // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
+      // kept only when later copies print them again.
+      const kept: Bitmap[] = []
       for (let copy = 0; copy < times; copy++) {
-        for (const bm of pages) {
+        for (let i = 0; i < pictures.length; i++) {
+          let bm = kept[i]
+          if (!bm) {
+            if (ticket.cancelled) throw new Cancelled()
+            try {
+              bm = await rasterOne(job, pictures[i])
+            } catch (e) {
+              throw new BadPicture('picture not readable', { cause: e })
+            }
+            if (times > 1) kept[i] = bm
+          }
           for (const band of esc.pageBands(bm)) {
             await ready()
             await l.write(band)
@@ -212,6 +223,10 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     } catch (e) {
       if (e instanceof Cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
       if (e instanceof NoAnswer) return fail('no-answer')
+      if (e instanceof BadPicture) {
+        log('picture not readable', e.cause)
+        return fail('bad-picture')
+      }
       if (!l.open || e instanceof LinkGone) return fail('disconnected')
       log('write failed', e)
       return fail('write-failed')
@@ -333,6 +348,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 }
 
 class LinkGone extends Error {}
+class BadPicture extends Error {}
 class NoAnswer extends Error {}
 
 /** Runtime permissions come from the phone's permission table: 1 only when granted. */

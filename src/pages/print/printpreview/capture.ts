@@ -29,6 +29,27 @@ export function pieceRows(rows: number, max: number): { top: number; rows: numbe
   return out
 }
 
+let standard: string[] | undefined
+/**
+ * The computed properties that draw something: every standard one, none of
+ * the custom ones. The UI kit's hundreds of custom properties would otherwise
+ * be copied onto every element of the clone (most of the picture's text and of
+ * its time), and a custom property paints nothing by itself: the values that
+ * use it are already resolved in the standard ones.
+ */
+export function standardStyleProperties(): string[] {
+  if (!standard) {
+    const all = getComputedStyle(document.documentElement)
+    const names: string[] = []
+    for (let i = 0; i < all.length; i++) {
+      const name = all.item(i)
+      if (!name.startsWith('--')) names.push(name)
+    }
+    standard = names
+  }
+  return standard
+}
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((ok, fail) => {
     const img = new Image()
@@ -49,7 +70,13 @@ export async function captureElement(el: Element | null | undefined, o: CaptureO
   const dotsAcross = Math.max(1, Math.round(width * scale))
   const rows = Math.max(1, Math.round(height * scale))
 
-  const context = await createContext(el, { width, height, backgroundColor: o.background ?? null, scale: 1 })
+  const context = await createContext(el, {
+    width,
+    height,
+    backgroundColor: o.background ?? null,
+    scale: 1,
+    includeStyleProperties: standardStyleProperties(),
+  })
   let url: string
   try {
     const svg = await domToForeignObjectSvg(context)
