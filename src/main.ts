@@ -5,6 +5,7 @@ import { App } from './App'
 import messages from './locale'
 import { getLocale, startFrame, onLocaleChange, writeBase64 } from './frame'
 import { appConfig, loadPage } from './pages'
+import { openAtStart } from './common/SqliteTools'
 import { createPinia } from 'pinia'
 import Vant from 'vant'
 import 'vant/lib/index.css'
@@ -26,6 +27,11 @@ export const i18n = createI18n({
 })
 
 onLocaleChange((l) => (i18n.global.locale.value = l))
+
+// Before any page: the first page's queries queue behind the database's opening, whichever page it is.
+openAtStart((r) => {
+  if (r.code !== 1) console.warn('[app] database', r)
+})
 
 void startFrame({
   config: appConfig,

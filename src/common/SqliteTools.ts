@@ -105,6 +105,19 @@ export function createTable_LabelInfo(callback?: CreateCallback): void {
   createSearchListTable_blob(T_LABEL, callback)
 }
 
+/**
+ * Opens the database and makes its four tables. The app issues this once at
+ * start, before the first page opens: the app may start on any page (a reload
+ * restores the page it was on), and every later operation queues behind these.
+ */
+export function openAtStart(log?: (res: { code: 0 | 1; msg?: unknown }) => void): void {
+  openDB(log)
+  createShiciSearchListTable(log)
+  createTextListTable(log)
+  createSearchListTable_Idiom(log)
+  createTable_LabelInfo(log)
+}
+
 /* ---- shared statements ---- */
 
 function insert(sql: string, args: (string | number)[], callback?: MessageCallback): void {
