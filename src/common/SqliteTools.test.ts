@@ -63,7 +63,7 @@ describe.each(histories)('search history $table', ({ table, insert, get, clear, 
     const odd = ["李白's", `'); DROP TABLE ${table}; --`, '"', ' ', '\\n%_']
     for (const [i, t] of odd.entries()) {
       at(1000 + i)
-      expect(await ask((cb) => insert(t, cb))).toEqual({ code: 1, msg: '创建表table和插入数据成功' })
+      expect(await ask((cb) => insert(t, cb))).toEqual({ code: 1, msg: '创建表table和插入数据成功', changes: 1 })
     }
     expect(await terms()).toEqual([...odd].reverse())
     // The other history is its own table.
@@ -124,7 +124,7 @@ describe('labels', () => {
     await start()
     const record = label('vqlabel-w1', `it's "quoted"\n'); DROP TABLE t_lable_info2; -- 标签`)
     at(1234)
-    expect(await ask((cb) => db.insertItem_LabelInfo('vqlabel-w1', 1, record, cb))).toEqual({ code: 1, msg: '创建表table和插入数据成功' })
+    expect(await ask((cb) => db.insertItem_LabelInfo('vqlabel-w1', 1, record, cb))).toEqual({ code: 1, msg: '创建表table和插入数据成功', changes: 1 })
     const res = await ask<db.DbResult<any>>((cb) => db.getItem_LabelInfo('vqlabel-w1', cb))
     expect(res).toEqual({ code: 1, msg: [{ id: 'vqlabel-w1', type: 1, title: JSON.stringify(record), time: 1234 }] })
     expect(db.parseLabelTitle(res.msg[0].title)).toEqual(record)
@@ -148,12 +148,20 @@ describe('labels', () => {
     expect(await page(3, 10)).toEqual([1, []])
   })
 
-  it('deletes by id, answering code 1 with no rows', async () => {
+  it('deletes by id or rowid, answering code 1 with no rows and the count of rows that went', async () => {
     await start()
     db.insertItem_LabelInfo('a', 1, label('a'))
     db.insertItem_LabelInfo('b', 1, label('b'))
-    expect(await ask((cb) => db.deleteItem_LabelInfo('a', cb))).toEqual({ code: 1, msg: [] })
-    expect(await ask((cb) => db.deleteItem_LabelInfo("a' OR '1'='1", cb))).toEqual({ code: 1, msg: [] })
+    // A damaged row: no id to match it by.
+    await executeSql({ ...DB, sql: 'INSERT INTO t_lable_info2 VALUES (NULL, 1, ?, 5)', args: ['{'] })
+    expect(await ask((cb) => db.deleteItem_LabelInfo('a', cb))).toEqual({ code: 1, msg: [], changes: 1 })
+    // Already gone, or matching nothing: the statement ran and deleted nothing.
+    expect(await ask((cb) => db.deleteItem_LabelInfo('a', cb))).toEqual({ code: 1, msg: [], changes: 0 })
+    expect(await ask((cb) => db.deleteItem_LabelInfo("a' OR '1'='1", cb))).toEqual({ code: 1, msg: [], changes: 0 })
+    const page = await ask<db.DbResult<any>>((cb) => db.getItemTop_LabelInfo(1, 10, 1, cb))
+    expect(page.msg.map((r: db.StoredLabelRow) => [r.id, typeof r.rowid])).toEqual([['b', 'number'], [null, 'number']])
+    expect(await ask((cb) => db.deleteRow_LabelInfo(page.msg[1].rowid, cb))).toEqual({ code: 1, msg: [], changes: 1 })
+    expect(await ask((cb) => db.deleteRow_LabelInfo(page.msg[1].rowid, cb))).toEqual({ code: 1, msg: [], changes: 0 })
     const left = await ask<db.DbResult<any>>((cb) => db.getItemTop_LabelInfo(1, 10, 1, cb))
     expect(left.msg.map((r: db.StoredLabelRow) => r.id)).toEqual(['b'])
   })

@@ -18,10 +18,15 @@ export const T_LABEL = 't_lable_info2'
 type SearchTable = typeof T_SHICI_SEARCH | typeof T_IDIOM_SEARCH
 type LabelTable = typeof T_LABEL
 
-/** What most callbacks receive: code 1 success, 0 failure; `msg` rows, a message text or the error record. */
+/**
+ * What most callbacks receive: code 1 success, 0 failure; `msg` rows, a
+ * message text or the error record. Writes and deletes that ran also tell how
+ * many rows they changed: a delete that matched nothing ran, and changed 0.
+ */
 export interface DbResult<T = unknown> {
   code: 0 | 1
   msg: T
+  changes?: number
 }
 
 export type DbCallback<T = unknown> = (res: DbResult<T>) => void
@@ -44,12 +49,17 @@ export interface TextRow {
   time: number
 }
 
-/** A label row as stored: `title` is the label record's JSON text (see `parseLabelTitle`). */
+/**
+ * A label row as stored: `title` is the label record's JSON text (see
+ * `parseLabelTitle`). A damaged row may hold anything, a NULL id included.
+ * Draft pages also carry the row's `rowid`, by which such a row can still be deleted.
+ */
 export interface StoredLabelRow {
   id: string
   type: number
   title: string | Uint8Array
   time: number
+  rowid?: number
 }
 
 const OPEN_OK = '打开数据库test.db成功 '
@@ -125,7 +135,7 @@ function insert(sql: string, args: (string | number)[], callback?: MessageCallba
     name: DB_NAME,
     sql,
     args,
-    success: () => callback?.({ code: 1, msg: INSERT_OK }),
+    success: (r) => callback?.({ code: 1, msg: INSERT_OK, changes: r.changes }),
     fail: (e) => callback?.({ code: 0, msg: INSERT_FAIL + JSON.stringify(e) }),
   })
 }
@@ -232,17 +242,28 @@ function getTableInfoPage(
   type: number,
   callback?: RowsCallback<StoredLabelRow>,
 ): void {
-  rows(`SELECT * FROM ${table} WHERE "type" = ? ${NEWEST} LIMIT ? OFFSET ?`, [type, size, (page - 1) * size], callback)
+  rows(
+    `SELECT rowid AS "rowid", * FROM ${table} WHERE "type" = ? ${NEWEST} LIMIT ? OFFSET ?`,
+    [type, size, (page - 1) * size],
+    callback,
+  )
 }
 
-function deleteItemInfoById(table: LabelTable, id: string, callback?: RowsCallback<never>): void {
+/** Code 1 with no rows and the number of rows deleted (0 when nothing matched), or code 0 and the error record. */
+export type DeleteCallback = RowsCallback<never>
+
+function deleteWhere(table: LabelTable, where: string, value: string | number, callback?: DeleteCallback): void {
   void executeSql({
     name: DB_NAME,
-    sql: `DELETE FROM ${table} WHERE "id" = ?`,
-    args: [id],
-    success: () => callback?.({ code: 1, msg: [] }),
+    sql: `DELETE FROM ${table} WHERE ${where} = ?`,
+    args: [value],
+    success: (r) => callback?.({ code: 1, msg: [], changes: r.changes }),
     fail: (e) => callback?.({ code: 0, msg: e }),
   })
+}
+
+function deleteItemInfoById(table: LabelTable, id: string, callback?: DeleteCallback): void {
+  deleteWhere(table, '"id"', id, callback)
 }
 
 /** Writes the label record as the row `id` (replacing one with that id), `title` its JSON text. */
@@ -259,8 +280,13 @@ export function getItemTop_LabelInfo(page: number, size: number, type: number, c
   getTableInfoPage(T_LABEL, page, size, type, callback)
 }
 
-export function deleteItem_LabelInfo(id: string, callback?: RowsCallback<never>): void {
+export function deleteItem_LabelInfo(id: string, callback?: DeleteCallback): void {
   deleteItemInfoById(T_LABEL, id, callback)
+}
+
+/** Deletes a draft row by its rowid: a damaged row (a NULL id, say) cannot be matched by id. */
+export function deleteRow_LabelInfo(rowid: number, callback?: DeleteCallback): void {
+  deleteWhere(T_LABEL, 'rowid', rowid, callback)
 }
 
 /**

@@ -78,15 +78,21 @@ describe('paging', () => {
 
   it.each([-1, 0, 1])('no templates for source %i', (s) => expect(templatesOfType(labelTemplates('en'), s)).toEqual([]))
 
-  it('a draft whose title does not parse is left out and logged; the next row still shows', () => {
+  it('a draft that cannot be read or opened is kept as a damaged entry and logged; the next row still shows', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const good = { type: 1, width: 48, height: 40, id: 'vqlabel-wb', itemList: [] }
     const rows = draftRows([
-      { id: 'a', type: 1, title: '{"broken', time: 3 },
-      { id: 'vqlabel-wb', type: 1, title: new TextEncoder().encode(JSON.stringify(good)), time: 2 },
+      { id: 'a', type: 1, title: '{"broken', time: 3, rowid: 7 },
+      { id: 'vqlabel-wb', type: 1, title: new TextEncoder().encode(JSON.stringify(good)), time: 2, rowid: 8 },
+      { id: null as unknown as string, type: 1, title: JSON.stringify(good), time: 1, rowid: 9 },
     ])
-    expect(rows).toEqual([{ id: 'vqlabel-wb', type: 1, title: good, time: 2 }])
+    expect(rows).toEqual([
+      { id: 'a', type: 1, title: { type: 1, width: '', height: '' }, time: 3, rowid: 7, damaged: true },
+      { id: 'vqlabel-wb', type: 1, title: good, time: 2, rowid: 8 },
+      { id: '', type: 1, title: { type: 1, width: '', height: '' }, time: 1, rowid: 9, damaged: true },
+    ])
     expect(log).toHaveBeenCalledWith('Error parsing buffer data:', 'a')
+    expect(editUrl(rows[0])).toBeNull()
     log.mockRestore()
   })
 })
@@ -103,7 +109,7 @@ describe('opening a row', () => {
 describe('pages of the label tab over the database', () => {
   const ask = <T,>(op: (cb: (res: T) => void) => void) => new Promise<T>((ok) => op(ok))
 
-  it('drafts: newest first by pages, a damaged row skipped, the last page short; a failed query is empty', async () => {
+  it('drafts: newest first by pages, a damaged row marked, the last page short; a failed query is empty', async () => {
     const { closeDatabase, isOpenDatabase, executeSql } = await import('@/frame/sqlite')
     const db = await import('@/common/SqliteTools')
     const { queryLabelPage } = await import('./templates')
@@ -122,15 +128,42 @@ describe('pages of the label tab over the database', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const source = { selected: 1, clickedID: 1, templates: [] }
     const pages = await Promise.all([1, 2, 3].map((n) => queryLabelPage(source, n, 2, db.getItemTop_LabelInfo)))
-    // The damaged row shortens its page but does not end the list; the short last page does.
-    expect(pages.map((p) => [p.rows.map((r) => r.id), p.ended])).toEqual([
-      [['vqlabel-w5'], false],
+    // The damaged row stays in its place, marked; the short last page ends the list.
+    expect(pages.map((p) => [p.rows.map((r) => r.id + (r.damaged ? ' damaged' : '')), p.ended])).toEqual([
+      [['vqlabel-w5', 'vqlabel-w4 damaged'], false],
       [['vqlabel-w3', 'vqlabel-w2'], false],
       [['vqlabel-w1'], true],
     ])
     expect(pages[1].rows[0].title).toMatchObject({ id: 'vqlabel-w3', width: '48' })
     const failed = await queryLabelPage(source, 1, 2, (_n, _s, _t, done) => done({ code: 0, msg: 'no table' }))
     expect(failed).toEqual({ rows: [], ended: true })
+    log.mockRestore()
+    await closeDatabase({ name: 'vqapp' })
+  })
+
+  it('deleting a draft is a success only when a row went: by id, a damaged one by rowid', async () => {
+    const { closeDatabase, isOpenDatabase, executeSql } = await import('@/frame/sqlite')
+    const db = await import('@/common/SqliteTools')
+    const { deleteDraft, queryLabelPage } = await import('./templates')
+    if (isOpenDatabase({ name: 'vqapp', path: '_doc/test.db' })) await closeDatabase({ name: 'vqapp' })
+    db.openDB()
+    await ask((cb) => db.createTable_LabelInfo(cb))
+    await ask((cb) => db.insertItem_LabelInfo('vqlabel-wa', 1, { type: 1, width: '48', height: '40', id: 'vqlabel-wa' }, cb))
+    await executeSql({ name: 'vqapp', sql: 'INSERT INTO t_lable_info2 VALUES (NULL, 1, ?, 1)', args: ['{"id": null}'] })
+    await executeSql({ name: 'vqapp', sql: 'INSERT INTO t_lable_info2 VALUES (?, 1, ?, 0)', args: ['vqlabel-wc', 'not json'] })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const list = async () => (await queryLabelPage({ selected: 1, clickedID: 1, templates: [] }, 1, 10, db.getItemTop_LabelInfo)).rows
+    const [good, nullId, badTitle] = await list()
+    expect([good.damaged, nullId.damaged, badTitle.damaged]).toEqual([undefined, true, true])
+    expect(await deleteDraft(good)).toBe(true)
+    // Deleted elsewhere meanwhile: nothing went, so no success.
+    expect(await deleteDraft(good)).toBe(false)
+    expect(await deleteDraft(nullId)).toBe(true)
+    expect(await deleteDraft(badTitle)).toBe(true)
+    expect(await list()).toEqual([])
+    // A failed statement and a row with nothing to delete it by.
+    expect(await deleteDraft(good, (_id, cb) => cb({ code: 0, msg: { code: 1, message: 'disk I/O error' } }))).toBe(false)
+    expect(await deleteDraft({ id: '', damaged: true })).toBe(false)
     log.mockRestore()
     await closeDatabase({ name: 'vqapp' })
   })

@@ -6,7 +6,14 @@
 import specs from './templateSpecs.json'
 import pictures from './templatePictures.json'
 import { pageOf } from '@/common/data/paging'
-import { parseLabelTitle, type DbResult, type StoredLabelRow } from '@/common/SqliteTools'
+import {
+  deleteItem_LabelInfo,
+  deleteRow_LabelInfo,
+  parseLabelTitle,
+  type DbResult,
+  type DeleteCallback,
+  type StoredLabelRow,
+} from '@/common/SqliteTools'
 
 export interface LabelItemRecord {
   id: string
@@ -41,6 +48,10 @@ export interface LabelRow {
   type: number
   title: LabelObject
   time: number
+  /** Drafts: the database row, by which a damaged one is deleted. */
+  rowid?: number
+  /** A draft that cannot be read or opened: shown so that it can be deleted. */
+  damaged?: boolean
 }
 
 export const LABEL_EDIT_ROUTE = '/pages/tabbar/label/label-edit/label-edit'
@@ -154,25 +165,47 @@ export const templatePage = (list: readonly LabelRow[], page: number, size: numb
 
 /**
  * Draft rows as the database answers them, with `title` read into the label
- * record; a row whose stored text does not parse is logged and left out.
+ * record. A row whose stored text does not parse, or that has no id to open it
+ * by, is logged and kept as a damaged entry: hidden, it could never be deleted.
  */
 export function draftRows(rows: readonly StoredLabelRow[]): LabelRow[] {
-  const out: LabelRow[] = []
-  for (const r of rows) {
+  return rows.map((r) => {
     const title = parseLabelTitle<LabelObject>(r.title)
-    if (!title || typeof title !== 'object') {
-      console.log('Error parsing buffer data:', r.id)
-      continue
+    const rowid = typeof r.rowid === 'number' ? { rowid: r.rowid } : {}
+    if (title && typeof r.id === 'string' && r.id !== '') return { id: r.id, type: r.type, title, time: r.time, ...rowid }
+    console.log('Error parsing buffer data:', r.id)
+    return {
+      id: typeof r.id === 'string' ? r.id : '',
+      type: 1,
+      title: { type: 1, width: '', height: '' },
+      time: Number(r.time) || 0,
+      ...rowid,
+      damaged: true,
     }
-    out.push({ id: r.id, type: r.type, title, time: r.time })
-  }
-  return out
+  })
 }
 
-/** The route that opens a row in the label edit page; a row without id opens nothing. */
-export function editUrl(row?: Pick<LabelRow, 'id' | 'type'>): string | null {
+/**
+ * Deletes a draft: a damaged one by its rowid, any other by its id. True only
+ * when a row went; a row already gone elsewhere, or a failure, is false.
+ */
+export function deleteDraft(
+  row: Pick<LabelRow, 'id' | 'rowid' | 'damaged'>,
+  byId: (id: string, cb: DeleteCallback) => void = deleteItem_LabelInfo,
+  byRowid: (rowid: number, cb: DeleteCallback) => void = deleteRow_LabelInfo,
+): Promise<boolean> {
+  return new Promise((done) => {
+    const answer: DeleteCallback = (r) => done(r.code === 1 && (r.changes ?? 0) > 0)
+    if (row.damaged && typeof row.rowid === 'number') byRowid(row.rowid, answer)
+    else if (!row.damaged && row.id) byId(row.id, answer)
+    else done(false)
+  })
+}
+
+/** The route that opens a row in the label edit page; a row without id, or a damaged one, opens nothing. */
+export function editUrl(row?: Pick<LabelRow, 'id' | 'type' | 'damaged'>): string | null {
   if (!row) return LABEL_EDIT_ROUTE
-  if (!row.id) return null
+  if (!row.id || row.damaged) return null
   return `${LABEL_EDIT_ROUTE}?id=${encodeURIComponent(row.id)}&type=${encodeURIComponent(String(row.type))}`
 }
 
@@ -185,8 +218,7 @@ export type DraftQuery = (page: number, size: number, type: number, done: (r: Db
 /**
  * Page n of size s of the chosen source: drafts (1) from the database, newest
  * first, else the category's templates; a failed query is an empty page.
- * `ended` goes by the rows the source gave, so a damaged draft left out of a
- * full page does not end the list early.
+ * `ended` goes by the rows the source gave.
  */
 export function queryLabelPage(
   source: { selected: number; clickedID: number; templates: readonly LabelRow[] },
