@@ -1,8 +1,8 @@
 // The web label editor on its own, driven through its messages by a stand-in host.
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
-import { closeBrowser } from './browser'
-import { openEditorHost, pngSize, PICTURE, type EditorHost, type EditorMsg } from './editorHost'
+import { closeBrowser, launch } from './browser'
+import { EDITOR_PATH, openEditorHost, pngSize, PICTURE, type EditorHost, type EditorMsg } from './editorHost'
 import { postJSScript } from '../../src/hybrid/html/core/escape'
 
 const TOOLS = ['text', 'barcode', 'qrcode', 'face', 'image', 'rectangle', 'line', 'shape']
@@ -353,9 +353,31 @@ describe('who may talk to the editor', () => {
     expect(await h.frame.locator('.page').isVisible()).toBe(false)
   })
 
+  it('cannot be framed by a page of another origin', async () => {
+    const base = inject('baseUrl')
+    const browser = await launch()
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    await page.goto(`${base.replace('127.0.0.1', 'localhost')}/editor-test-host`)
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((ok) => {
+          const f = document.createElement('iframe')
+          f.src = src
+          f.onload = () => ok()
+          document.body.appendChild(f)
+        }),
+      `${base}${EDITOR_PATH}`,
+    )
+    const child = page.frames().find((f) => f !== page.mainFrame())!
+    expect(await child.evaluate(() => typeof (window as { postJS?: unknown }).postJS).catch(() => 'refused')).not.toBe('function')
+    await context.close()
+  })
+
   it('neither hears nor answers a host of another origin', async () => {
     const base = inject('baseUrl')
-    host = await openEditorHost({ hostBase: base.replace('127.0.0.1', 'localhost'), editorBase: base, waitReady: false })
+    // The app's server refuses such a frame; the editor's own checks hold where a server does not.
+    host = await openEditorHost({ hostBase: base.replace('127.0.0.1', 'localhost'), editorBase: base, waitReady: false, framable: true })
     const h = host
     await h.page.waitForTimeout(400)
     await h.page.evaluate((params) => {

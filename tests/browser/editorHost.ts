@@ -32,9 +32,11 @@ export const EDITOR_PATH = '/hybrid/html/index.html'
 /**
  * Opens a host page at `hostBase` (the app's origin unless told otherwise) with
  * the editor from `editorBase` in an iframe the size of a phone screen.
+ * `framable` drops the server's frame-ancestors guard from the editor's answers,
+ * as a host that does not send it would serve the editor.
  */
 export async function openEditorHost(
-  opts: { hostBase?: string; editorBase?: string; waitReady?: boolean; touch?: boolean } = {},
+  opts: { hostBase?: string; editorBase?: string; waitReady?: boolean; touch?: boolean; framable?: boolean } = {},
 ): Promise<EditorHost> {
   const base = inject('baseUrl')
   const hostBase = opts.hostBase ?? base
@@ -46,6 +48,14 @@ export async function openEditorHost(
     locale: 'en-US',
     ...(opts.touch ? { isMobile: true, hasTouch: true } : {}),
   })
+  if (opts.framable) {
+    await context.route(`**${EDITOR_PATH}*`, async (route) => {
+      const response = await route.fetch()
+      const headers = { ...response.headers() }
+      delete headers['content-security-policy']
+      await route.fulfill({ response, headers })
+    })
+  }
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (e) => errors.push(e))
