@@ -106,3 +106,104 @@ describe('the database on whichever page the app starts', () => {
     await context.close()
   })
 })
+
+type Reply = { ok: boolean; value?: any; error?: { code: number; message: string } }
+
+/** Runs one statement on the app's database handle in the page, answering its outcome. */
+function sql(page: Page, text: string, args: unknown[] = [], op: 'executeSql' | 'selectSql' = 'executeSql'): Promise<Reply> {
+  return page.evaluate(({ text, args, op }) => (globalThis as any).frameSqlite[op]({ name: 'vqapp', sql: text, args }), { text, args, op })
+}
+const terms = (page: Page) => sql(page, 'SELECT "title" FROM t_guwen_search_history ORDER BY "time"', [], 'selectSql')
+const notice = (page: Page) => page.getByRole('alertdialog', { name: 'The app is open in another tab' })
+
+describe('one tab holds the database at a time', () => {
+  it('a second tab waits behind a notice, takes the data over, and the first refuses writes from then on', async () => {
+    const { page: one, errors, context, url } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await until(() => pageOf(one, LABEL_TAB).isVisible()).toBe(true)
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['saved in tab one', 1])).toEqual({ ok: true, value: { changes: 1 } })
+
+    const two = await context.newPage()
+    const errorsTwo: Error[] = []
+    two.on('pageerror', (e) => errorsTwo.push(e))
+    await two.goto(`${url}/#${LABEL_TAB}`)
+    await notice(two).waitFor({ state: 'visible' })
+    expect(await notice(one).isVisible()).toBe(false)
+    // Asked before the take-over, answered after it, from the same file.
+    await two.evaluate(() => {
+      const w = window as any
+      w.__early = w.frameSqlite.selectSql({ name: 'vqapp', sql: 'SELECT "title" FROM t_guwen_search_history' })
+    })
+
+    // Tab one finishes what it was asked before the hand-over, then lets go.
+    const queued = await one.evaluate(async () => {
+      const s = (globalThis as any).frameSqlite
+      const writes = Array.from({ length: 20 }, (_, i) =>
+        s.executeSql({ name: 'vqapp', sql: 'INSERT INTO t_guwen_search_history VALUES (?, ?)', args: [`queued ${i}`, 10 + i] }),
+      )
+      // As the other tab's button would ask.
+      new BroadcastChannel('app-databases').postMessage({ kind: 'take-databases' })
+      return (await Promise.all(writes)).map((r: any) => r.ok)
+    })
+    expect(queued).toEqual(Array(20).fill(true))
+    await notice(one).waitFor({ state: 'visible' })
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after the hand-over', 99])).toMatchObject({
+      ok: false,
+      error: { code: -1, message: expect.stringMatching(/another tab/) },
+    })
+
+    await notice(two).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'hidden' })
+    const early: Reply = await two.evaluate(() => (window as any).__early)
+    expect(early.ok).toBe(true)
+    expect(early.value.map((r: any) => r.title)).toContain('saved in tab one')
+    const kept = (await terms(two)).value.map((r: any) => r.title)
+    expect(kept).toEqual(['saved in tab one', ...Array.from({ length: 20 }, (_, i) => `queued ${i}`)])
+
+    // Tab one refuses rather than writing where it would be lost; tab two writes on.
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['lost?', 100])).toMatchObject({ ok: false })
+    expect(await sql(two, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['saved in tab two', 200])).toEqual({ ok: true, value: { changes: 1 } })
+
+    // And back: tab one takes it again and reads what tab two wrote.
+    await notice(one).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'visible' })
+    await notice(one).waitFor({ state: 'hidden' })
+    expect((await terms(one)).value.map((r: any) => r.title).slice(-1)).toEqual(['saved in tab two'])
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['tab one again', 300])).toEqual({ ok: true, value: { changes: 1 } })
+
+    // A tab that closes lets the database go by itself.
+    await one.close()
+    await notice(two).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'hidden' })
+    expect((await terms(two)).value.map((r: any) => r.title).slice(-2)).toEqual(['saved in tab two', 'tab one again'])
+    expect([...errors, ...errorsTwo]).toEqual([])
+    await context.close()
+  })
+
+  it('a reload keeps the database in the same tab', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before', 1])).toMatchObject({ ok: true })
+    for (let i = 0; i < 3; i++) {
+      await reloadOn(page, LABEL_TAB)
+      expect((await terms(page)).value).toEqual([{ title: 'before' }])
+      expect(await notice(page).isVisible()).toBe(false)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a browser that keeps nothing says so once, on the screen', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await context.addInitScript(() => delete (window as any).Worker)
+    await page.reload()
+    const said = page.getByRole('alertdialog', { name: 'Nothing will be kept' })
+    await said.waitFor({ state: 'visible' })
+    expect(await said.innerText()).toContain('lost when the tab closes')
+    await said.getByRole('button', { name: 'OK' }).click()
+    await said.waitFor({ state: 'hidden' })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['in memory', 1])).toMatchObject({ ok: true })
+    expect((await terms(page)).value).toEqual([{ title: 'in memory' }])
+    expect(await said.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
