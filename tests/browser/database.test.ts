@@ -207,3 +207,74 @@ describe('one tab holds the database at a time', () => {
     await context.close()
   })
 })
+
+/** Overwrites the database header inside the pool's file, while this tab has let the pool go. */
+async function damageHeader(page: Page) {
+  await page.evaluate(() => new BroadcastChannel('app-databases').postMessage({ kind: 'take-databases' }))
+  await notice(page).waitFor({ state: 'visible' })
+  const found = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')
+    for await (const [, h] of (opaque as any).entries()) {
+      const head = new TextDecoder().decode(await (await h.getFile()).slice(0, 64).arrayBuffer())
+      if (!head.startsWith('/_doc%2Ftest.db\0')) continue
+      const w = await h.createWritable({ keepExistingData: true })
+      // The pool's own header takes the first 4096 bytes; SQLite's file starts after it.
+      await w.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(0x41) })
+      await w.close()
+      return true
+    }
+    return false
+  })
+  expect(found).toBe(true)
+}
+
+/** The files kept aside, by name, with their first bytes. */
+const keptAside = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string> = {}
+    const root = await navigator.storage.getDirectory()
+    const dir = await root.getDirectoryHandle('kept-databases').catch(() => null)
+    if (dir) for await (const [name, h] of (dir as any).entries()) out[name] = new TextDecoder().decode(await (await h.getFile()).slice(0, 16).arrayBuffer())
+    return out
+  })
+
+describe('a damaged database in the app', () => {
+  it('is said once; "Clear cache" offers a fresh one, which keeps the damaged file aside', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before the damage', 1])).toMatchObject({ ok: true })
+    await damageHeader(page)
+
+    const damaged = page.getByRole('alertdialog', { name: 'The saved data cannot be read' })
+    const tab = await reloadOn(page, LABEL_TAB)
+    await damaged.waitFor({ state: 'visible' })
+    expect(await damaged.innerText()).toContain('The damaged file is kept aside, not deleted.')
+    await damaged.getByRole('button', { name: 'Not now' }).click()
+    await damaged.waitFor({ state: 'hidden' })
+    // Reads and writes go on failing, without saying it again.
+    await tab.locator('.label-tile[data-id="1"]').click()
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after', 2])).toMatchObject({ ok: false, error: { code: 26 } })
+    expect(await damaged.count()).toBe(0)
+    expect(await keptAside(page)).toEqual({})
+
+    await page.evaluate(() => (location.hash = '#/pages/tabbar/mine/mine'))
+    const me = pageOf(page, '/pages/tabbar/mine/mine')
+    await me.locator('.mine-row', { hasText: 'Clear cache' }).click()
+    await page.locator('.frame-modal').getByRole('button', { name: 'OK' }).click()
+    await damaged.waitFor({ state: 'visible' })
+    await page.evaluate(() => ((window as any).__beforeRestart = true))
+    await damaged.getByRole('button', { name: 'Start a fresh database' }).click()
+    await until(() => page.locator('.van-toast').filter({ hasText: 'Clear completed' }).count()).toBe(1)
+
+    // After the restart: an empty database with its tables, the damaged file beside it.
+    await until(() => page.evaluate(() => !(window as any).__beforeRestart && !!(globalThis as any).frameSqlite).catch(() => false)).toBe(true)
+    await until(async () => (await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['fresh', 3])).ok).toBe(true)
+    expect((await terms(page)).value).toEqual([{ title: 'fresh' }])
+    const kept = await keptAside(page)
+    expect(Object.keys(kept)).toEqual([expect.stringMatching(/^_doc%2Ftest\.db\.damaged-\d{4}-\d\d-\d\dT/)])
+    expect(Object.values(kept)).toEqual(['A'.repeat(16)])
+    expect(await damaged.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -45,6 +45,14 @@ export interface EngineOptions {
   openPool?: () => Promise<PoolLike>
   /** Why the pool could not be had: until it is, every request is refused with this. */
   refusal?: string
+  /** Keeps a copy of a pool file outside the pool (before a fresh start); answers where it went. */
+  keepAside?: (file: string, bytes: Uint8Array) => Promise<string>
+}
+
+/** SQLite's primary result codes that mean the file itself cannot be read as a database. */
+export function isDamage(code: number): boolean {
+  const primary = code & 0xff
+  return code > 0 && (primary === 11 /* SQLITE_CORRUPT */ || primary === 26) /* SQLITE_NOTADB */
 }
 
 export class SqlEngine {
@@ -73,6 +81,7 @@ export class SqlEngine {
       if (req.op === 'resume') return this.resume().then((value): SqlReply => ({ ok: true, value }), fail)
       if (this.refusal) throw new FrameSqlError(this.refusal)
       if (this.paused) throw new FrameSqlError('the database is let go: another tab of the app holds it')
+      if (req.op === 'fresh') return this.startAfresh(req.name).then((value): SqlReply => ({ ok: true, value }), fail)
       return { ok: true, value: this.step(req) }
     } catch (e) {
       return fail(e)
@@ -107,6 +116,31 @@ export class SqlEngine {
     }
     for (const d of this.dbs.values()) d.db ??= this.connect(d.file)
     return { storage: this.storage }
+  }
+
+  /**
+   * Puts the database's file (and its journal) aside, outside the pool, and
+   * opens an empty one in its place. Nothing is let go of before its copy is
+   * kept: if keeping fails, the database stays as it was.
+   */
+  private async startAfresh(name: string): Promise<{ keptAs: string[] }> {
+    const d = this.dbs.get(name)
+    if (!d) throw new FrameSqlError(`database "${name}" is not open`)
+    d.db?.close()
+    d.db = null
+    const keptAs: string[] = []
+    try {
+      if (this.pool) {
+        const pool = this.pool
+        const files = pool.getFileNames().filter((f) => f === d.file || f.startsWith(d.file + '-'))
+        if (!this.opts.keepAside) throw new FrameSqlError('no place to keep the damaged file')
+        for (const f of files) keptAs.push(await this.opts.keepAside(f, pool.exportFile(f)))
+        for (const f of files) pool.unlink(f)
+      }
+    } finally {
+      d.db = this.connect(d.file)
+    }
+    return { keptAs }
   }
 
   private connect(file: string): Database {

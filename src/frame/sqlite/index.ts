@@ -8,8 +8,8 @@
  * thread. Either way every request joins one queue and runs after the one
  * issued before it; values always travel as bound parameters.
  */
-import { poolFileName, SqlEngine } from './engine'
-import { databaseNotice, noticeActions } from './notice'
+import { isDamage, poolFileName, SqlEngine } from './engine'
+import { databaseNotice, noteDamage, noteFresh, noticeActions } from './notice'
 import type {
   ExecuteResult,
   OpenResult,
@@ -22,7 +22,7 @@ import type {
   WorkerMessage,
 } from './types'
 
-export { databaseNotice } from './notice'
+export { damagedDatabases, databaseNotice, offerDatabaseAfresh } from './notice'
 export type {
   ExecuteResult,
   OpenResult,
@@ -327,6 +327,7 @@ function enqueue<T>(req: SqlRequest, cb: SqlCallbacks<T>, onOk?: () => void): Pr
     .then(() => (backend ??= pickBackend()).run(req))
     .catch((e): SqlReply => ({ ok: false, error: problem(e) }))
     .then((reply): SqlOutcome<T> => {
+      if (!reply.ok && 'name' in req && isDamage(reply.error.code)) noteDamage(req.name)
       if (reply.ok) {
         onOk?.()
         call(() => cb.success?.(reply.value as T))
@@ -384,6 +385,27 @@ export function executeSql(opts: SqlStatement & SqlCallbacks<ExecuteResult>): Pr
 export function selectSql(opts: SqlStatement & SqlCallbacks<SqlRow[]>): Promise<SqlOutcome<SqlRow[]>> {
   const { name, sql, args } = opts
   return enqueue({ op: 'select', name, sql, args }, opts)
+}
+
+/**
+ * Starts database `name` afresh: its damaged file is kept aside under another
+ * name (never deleted) and an empty one takes its place. The app makes its
+ * tables again at its next start.
+ */
+export function startDatabaseAfresh(opts: DatabaseRef & SqlCallbacks<{ keptAs: string[] }>): Promise<SqlOutcome<{ keptAs: string[] }>> {
+  return enqueue({ op: 'fresh', name: opts.name }, opts, () => noteFresh(opts.name))
+}
+
+noticeActions.startAfresh = async (names) => {
+  let ok = true
+  for (const name of names) ok = (await startDatabaseAfresh({ name })).ok && ok
+  return ok
+}
+
+/** Runs every later request on `engine` (unit tests that bring a pool of their own). */
+export function useEngineForTests(engine: SqlEngine) {
+  backend = { run: async (req) => engine.run(req) }
+  opened.clear()
 }
 
 /** The frame's SQLite access as one record, the way the native bridge offers it. */

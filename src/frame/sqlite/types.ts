@@ -54,6 +54,8 @@ export type SqlRequest =
   | { op: 'pause' }
   /** Takes the pool's files (back) and opens the databases known before. */
   | { op: 'resume' }
+  /** Keeps the database's file aside (damaged) and opens an empty one in its place. */
+  | { op: 'fresh'; name: string }
 
 export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError }
 

@@ -46,6 +46,28 @@ async function hasOpfs(): Promise<boolean> {
 
 const message = (e: unknown) => String((e as Error)?.message ?? e)
 
+/** Where damaged database files are kept, beside the pool (whose own folder it manages alone). */
+const KEPT_DIR = 'kept-databases'
+
+/** Writes a copy of pool file `file` under a new name of its own; answers that name once it reads back whole. */
+async function keepAside(file: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory()
+  const dir = await root.getDirectoryHandle(KEPT_DIR, { create: true })
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-')
+  const name = `${file.replace(/^\//, '')}.damaged-${stamp}`
+  const handle = await dir.getFileHandle(name, { create: true })
+  const access = await (handle as any).createSyncAccessHandle()
+  try {
+    access.truncate(0)
+    const wrote = access.write(bytes, { at: 0 })
+    access.flush()
+    if (wrote !== bytes.length || access.getSize() !== bytes.length) throw new Error(`only ${wrote} of ${bytes.length} bytes kept`)
+  } finally {
+    access.close()
+  }
+  return `${KEPT_DIR}/${name}`
+}
+
 async function start(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule()
   if (!(await hasOpfs())) {
@@ -55,7 +77,7 @@ async function start(): Promise<SqlEngine> {
     return new SqlEngine(sqlite3, null)
   }
   try {
-    const engine = new SqlEngine(sqlite3, await openPool(sqlite3))
+    const engine = new SqlEngine(sqlite3, await openPool(sqlite3), { keepAside })
     post({ kind: 'ready', storage: 'opfs' })
     return engine
   } catch (e) {
@@ -63,7 +85,7 @@ async function start(): Promise<SqlEngine> {
     // rather than keep the data in memory, where it would be lost; a resume tries again.
     const unavailable = `the database files are in use elsewhere (${message(e)})`
     post({ kind: 'ready', storage: 'opfs', unavailable })
-    return new SqlEngine(sqlite3, null, { refusal: unavailable, openPool: () => openPool(sqlite3) })
+    return new SqlEngine(sqlite3, null, { refusal: unavailable, openPool: () => openPool(sqlite3), keepAside })
   }
 }
 
