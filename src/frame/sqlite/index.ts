@@ -174,6 +174,7 @@ export class TabBackend implements Backend {
   private held!: Promise<void>
   private letGo?: () => void
   private inner?: Backend & { ready?: Promise<Started> }
+  private readonly notice: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
 
   constructor(
     private readonly deps: {
@@ -182,8 +183,11 @@ export class TabBackend implements Backend {
       makeInner: () => Backend & { ready?: Promise<Started> }
       /** Runs `fn` after every request issued so far. */
       afterQueue: (fn: () => Promise<void>) => void
+      /** Where this tab tells the user (the frame's notice). */
+      notice?: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
     },
   ) {
+    this.notice = deps.notice ?? databaseNotice
     this.resetHeld()
     deps.channel?.addEventListener('message', (ev) => {
       if ((ev.data as { kind?: unknown })?.kind === TAKE) this.handOver()
@@ -203,7 +207,7 @@ export class TabBackend implements Backend {
 
   /** The notice's button: ask the holding tab to let go, and take the databases. */
   useHere() {
-    databaseNotice.taking = true
+    this.notice.taking = true
     if (this.hold === 'released') {
       this.hold = 'waiting'
       this.resetHeld()
@@ -225,7 +229,7 @@ export class TabBackend implements Backend {
       .request(LOCK, wait ? {} : { ifAvailable: true }, async (lock) => {
         this.asking = false
         if (!lock) {
-          databaseNotice.elsewhere = true
+          this.notice.elsewhere = true
           return
         }
         this.granted = true
@@ -251,9 +255,9 @@ export class TabBackend implements Backend {
       if (!r.ok) why = r.error.message
     }
     this.hold = 'holding'
-    databaseNotice.taking = false
+    this.notice.taking = false
     // Files still held by something else: the engine refuses every request until a resume works.
-    databaseNotice.elsewhere = !!why
+    this.notice.elsewhere = !!why
     if (why) console.warn(`SQLite: ${why}`)
     this.markHeld()
   }
@@ -267,8 +271,8 @@ export class TabBackend implements Backend {
       const r = await this.inner!.run({ op: 'pause' })
       if (!r.ok) console.warn('SQLite: the databases were not let go cleanly', r.error)
       this.hold = 'released'
-      databaseNotice.elsewhere = true
-      databaseNotice.taking = false
+      this.notice.elsewhere = true
+      this.notice.taking = false
       this.handing = false
       this.letGo?.()
     })
