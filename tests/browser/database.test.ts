@@ -106,3 +106,175 @@ describe('the database on whichever page the app starts', () => {
     await context.close()
   })
 })
+
+type Reply = { ok: boolean; value?: any; error?: { code: number; message: string } }
+
+/** Runs one statement on the app's database handle in the page, answering its outcome. */
+function sql(page: Page, text: string, args: unknown[] = [], op: 'executeSql' | 'selectSql' = 'executeSql'): Promise<Reply> {
+  return page.evaluate(({ text, args, op }) => (globalThis as any).frameSqlite[op]({ name: 'vqapp', sql: text, args }), { text, args, op })
+}
+const terms = (page: Page) => sql(page, 'SELECT "title" FROM t_guwen_search_history ORDER BY "time"', [], 'selectSql')
+const notice = (page: Page) => page.getByRole('alertdialog', { name: 'The app is open in another tab' })
+
+describe('one tab holds the database at a time', () => {
+  it('a second tab waits behind a notice, takes the data over, and the first refuses writes from then on', async () => {
+    const { page: one, errors, context, url } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await until(() => pageOf(one, LABEL_TAB).isVisible()).toBe(true)
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['saved in tab one', 1])).toEqual({ ok: true, value: { changes: 1 } })
+
+    const two = await context.newPage()
+    const errorsTwo: Error[] = []
+    two.on('pageerror', (e) => errorsTwo.push(e))
+    await two.goto(`${url}/#${LABEL_TAB}`)
+    await notice(two).waitFor({ state: 'visible' })
+    expect(await notice(one).isVisible()).toBe(false)
+    // Asked before the take-over, answered after it, from the same file.
+    await two.evaluate(() => {
+      const w = window as any
+      w.__early = w.frameSqlite.selectSql({ name: 'vqapp', sql: 'SELECT "title" FROM t_guwen_search_history' })
+    })
+
+    // Tab one finishes what it was asked before the hand-over, then lets go.
+    const queued = await one.evaluate(async () => {
+      const s = (globalThis as any).frameSqlite
+      const writes = Array.from({ length: 20 }, (_, i) =>
+        s.executeSql({ name: 'vqapp', sql: 'INSERT INTO t_guwen_search_history VALUES (?, ?)', args: [`queued ${i}`, 10 + i] }),
+      )
+      // As the other tab's button would ask.
+      new BroadcastChannel('app-databases').postMessage({ kind: 'take-databases' })
+      return (await Promise.all(writes)).map((r: any) => r.ok)
+    })
+    expect(queued).toEqual(Array(20).fill(true))
+    await notice(one).waitFor({ state: 'visible' })
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after the hand-over', 99])).toMatchObject({
+      ok: false,
+      error: { code: -1, message: expect.stringMatching(/another tab/) },
+    })
+
+    await notice(two).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'hidden' })
+    const early: Reply = await two.evaluate(() => (window as any).__early)
+    expect(early.ok).toBe(true)
+    expect(early.value.map((r: any) => r.title)).toContain('saved in tab one')
+    const kept = (await terms(two)).value.map((r: any) => r.title)
+    expect(kept).toEqual(['saved in tab one', ...Array.from({ length: 20 }, (_, i) => `queued ${i}`)])
+
+    // Tab one refuses rather than writing where it would be lost; tab two writes on.
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['lost?', 100])).toMatchObject({ ok: false })
+    expect(await sql(two, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['saved in tab two', 200])).toEqual({ ok: true, value: { changes: 1 } })
+
+    // And back: tab one takes it again and reads what tab two wrote.
+    await notice(one).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'visible' })
+    await notice(one).waitFor({ state: 'hidden' })
+    expect((await terms(one)).value.map((r: any) => r.title).slice(-1)).toEqual(['saved in tab two'])
+    expect(await sql(one, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['tab one again', 300])).toEqual({ ok: true, value: { changes: 1 } })
+
+    // A tab that closes lets the database go by itself.
+    await one.close()
+    await notice(two).getByRole('button', { name: 'Use it here' }).click()
+    await notice(two).waitFor({ state: 'hidden' })
+    expect((await terms(two)).value.map((r: any) => r.title).slice(-2)).toEqual(['saved in tab two', 'tab one again'])
+    expect([...errors, ...errorsTwo]).toEqual([])
+    await context.close()
+  })
+
+  it('a reload keeps the database in the same tab', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before', 1])).toMatchObject({ ok: true })
+    for (let i = 0; i < 3; i++) {
+      await reloadOn(page, LABEL_TAB)
+      expect((await terms(page)).value).toEqual([{ title: 'before' }])
+      expect(await notice(page).isVisible()).toBe(false)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a browser that keeps nothing says so once, on the screen', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await context.addInitScript(() => delete (window as any).Worker)
+    await page.reload()
+    const said = page.getByRole('alertdialog', { name: 'Nothing will be kept' })
+    await said.waitFor({ state: 'visible' })
+    expect(await said.innerText()).toContain('lost when the tab closes')
+    await said.getByRole('button', { name: 'OK' }).click()
+    await said.waitFor({ state: 'hidden' })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['in memory', 1])).toMatchObject({ ok: true })
+    expect((await terms(page)).value).toEqual([{ title: 'in memory' }])
+    expect(await said.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** Overwrites the database header inside the pool's file, while this tab has let the pool go. */
+async function damageHeader(page: Page) {
+  await page.evaluate(() => new BroadcastChannel('app-databases').postMessage({ kind: 'take-databases' }))
+  await notice(page).waitFor({ state: 'visible' })
+  const found = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')
+    for await (const [, h] of (opaque as any).entries()) {
+      const head = new TextDecoder().decode(await (await h.getFile()).slice(0, 64).arrayBuffer())
+      if (!head.startsWith('/_doc%2Ftest.db\0')) continue
+      const w = await h.createWritable({ keepExistingData: true })
+      // The pool's own header takes the first 4096 bytes; SQLite's file starts after it.
+      await w.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(0x41) })
+      await w.close()
+      return true
+    }
+    return false
+  })
+  expect(found).toBe(true)
+}
+
+/** The files kept aside, by name, with their first bytes. */
+const keptAside = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string> = {}
+    const root = await navigator.storage.getDirectory()
+    const dir = await root.getDirectoryHandle('kept-databases').catch(() => null)
+    if (dir) for await (const [name, h] of (dir as any).entries()) out[name] = new TextDecoder().decode(await (await h.getFile()).slice(0, 16).arrayBuffer())
+    return out
+  })
+
+describe('a damaged database in the app', () => {
+  it('is said once; "Clear cache" offers a fresh one, which keeps the damaged file aside', async () => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before the damage', 1])).toMatchObject({ ok: true })
+    await damageHeader(page)
+
+    const damaged = page.getByRole('alertdialog', { name: 'The saved data cannot be read' })
+    const tab = await reloadOn(page, LABEL_TAB)
+    await damaged.waitFor({ state: 'visible' })
+    expect(await damaged.innerText()).toContain('The damaged file is kept aside, not deleted.')
+    await damaged.getByRole('button', { name: 'Not now' }).click()
+    await damaged.waitFor({ state: 'hidden' })
+    // Reads and writes go on failing, without saying it again.
+    await tab.locator('.label-tile[data-id="1"]').click()
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after', 2])).toMatchObject({ ok: false, error: { code: 26 } })
+    expect(await damaged.count()).toBe(0)
+    expect(await keptAside(page)).toEqual({})
+
+    await page.evaluate(() => (location.hash = '#/pages/tabbar/mine/mine'))
+    const me = pageOf(page, '/pages/tabbar/mine/mine')
+    await me.locator('.mine-row', { hasText: 'Clear cache' }).click()
+    await page.locator('.frame-modal').getByRole('button', { name: 'OK' }).click()
+    await damaged.waitFor({ state: 'visible' })
+    await page.evaluate(() => ((window as any).__beforeRestart = true))
+    await damaged.getByRole('button', { name: 'Start a fresh database' }).click()
+    await until(() => page.locator('.van-toast').filter({ hasText: 'Clear completed' }).count()).toBe(1)
+
+    // After the restart: an empty database with its tables, the damaged file beside it.
+    await until(() => page.evaluate(() => !(window as any).__beforeRestart && !!(globalThis as any).frameSqlite).catch(() => false)).toBe(true)
+    await until(async () => (await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['fresh', 3])).ok).toBe(true)
+    expect((await terms(page)).value).toEqual([{ title: 'fresh' }])
+    const kept = await keptAside(page)
+    expect(Object.keys(kept)).toEqual([expect.stringMatching(/^_doc%2Ftest\.db\.damaged-\d{4}-\d\d-\d\dT/)])
+    expect(Object.values(kept)).toEqual(['A'.repeat(16)])
+    expect(await damaged.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

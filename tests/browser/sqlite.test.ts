@@ -56,22 +56,4 @@ describe('the database in the browser', () => {
     expect(errors).toEqual([])
     await context.close()
   })
-
-  it('falls back to memory with a warning when the files are held elsewhere (a second tab)', async () => {
-    const { page, context, url } = await openPhone()
-    await page.waitForFunction(() => 'frameSqlite' in globalThis)
-    expect((await inPage(page, 'SELECT 1 AS n')).opened).toMatchObject({ ok: true, value: { storage: 'opfs' } })
-
-    const second = await context.newPage()
-    const warnings: string[] = []
-    second.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
-    await second.goto(url)
-    await second.waitForFunction(() => 'frameSqlite' in globalThis)
-    const create = await inPage(second, 'CREATE TABLE t ("v")', [], 'executeSql')
-    expect(create).toEqual({ opened: { ok: true, value: { ...db, storage: 'memory' } }, res: { ok: true, value: { changes: 0 } } })
-    expect(warnings.some((w) => w.startsWith('SQLite: cannot keep the databases in the origin-private file system'))).toBe(true)
-    await inPage(second, 'INSERT INTO t VALUES (?)', ["it's"], 'executeSql')
-    expect((await inPage(second, 'SELECT "v" FROM t')).res).toEqual({ ok: true, value: [{ v: "it's" }] })
-    await context.close()
-  })
 })

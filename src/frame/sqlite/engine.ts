@@ -30,31 +30,121 @@ export function poolFileName(path: unknown): string {
   return '/' + out
 }
 
+/** The parts of SQLite's OPFS pool the engine uses (a stand-in in unit tests). */
+export type PoolLike = Pick<SAHPoolUtil, 'OpfsSAHPoolDb' | 'exportFile' | 'unlink' | 'getFileNames' | 'pauseVfs' | 'unpauseVfs'>
+
 interface OpenDb {
   path: string
   file: string
-  db: Database
+  /** Closed while the pool is let go; opened again when it comes back. */
+  db: Database | null
+}
+
+export interface EngineOptions {
+  /** Opens the pool again when this engine could not have it at start (another holder). */
+  openPool?: () => Promise<PoolLike>
+  /** Why the pool could not be had: until it is, every request is refused with this. */
+  refusal?: string
+  /** Keeps a copy of a pool file outside the pool (before a fresh start); answers where it went. */
+  keepAside?: (file: string, bytes: Uint8Array) => Promise<string>
+}
+
+/** SQLite's primary result codes that mean the file itself cannot be read as a database. */
+export function isDamage(code: number): boolean {
+  const primary = code & 0xff
+  return code > 0 && (primary === 11 /* SQLITE_CORRUPT */ || primary === 26) /* SQLITE_NOTADB */
 }
 
 export class SqlEngine {
   private readonly dbs = new Map<string, OpenDb>()
+  private paused = false
+  private refusal: string | undefined
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     /** The OPFS pool; null keeps every database in memory. */
-    private readonly pool: SAHPoolUtil | null,
-  ) {}
+    private pool: PoolLike | null,
+    private readonly opts: EngineOptions = {},
+  ) {
+    this.refusal = opts.refusal
+  }
 
   get storage(): SqlStorage {
     return this.pool ? 'opfs' : 'memory'
   }
 
-  run(req: SqlRequest): SqlReply {
+  /** Answers in turn: the pool's hand-over and fresh starts wait on OPFS, the rest is synchronous. */
+  run(req: SqlRequest): SqlReply | Promise<SqlReply> {
+    const fail = (e: unknown): SqlReply => ({ ok: false, error: this.toError(e) })
     try {
+      if (req.op === 'pause') return { ok: true, value: this.pause() }
+      if (req.op === 'resume') return this.resume().then((value): SqlReply => ({ ok: true, value }), fail)
+      if (this.refusal) throw new FrameSqlError(this.refusal)
+      if (this.paused) throw new FrameSqlError('the database is let go: another tab of the app holds it')
+      if (req.op === 'fresh') return this.startAfresh(req.name).then((value): SqlReply => ({ ok: true, value }), fail)
       return { ok: true, value: this.step(req) }
     } catch (e) {
-      return { ok: false, error: this.toError(e) }
+      return fail(e)
     }
+  }
+
+  /**
+   * Lets the pool's files go so another tab can open them: every database is
+   * closed (they stay known by name and open again on resume), then the pool
+   * hands back its file handles.
+   */
+  private pause(): null {
+    if (this.paused || !this.pool) return null
+    for (const d of this.dbs.values()) {
+      d.db?.close()
+      d.db = null
+    }
+    this.pool.pauseVfs()
+    this.paused = true
+    return null
+  }
+
+  /** Takes the pool back (or has it for the first time) and opens the databases known before. */
+  private async resume(): Promise<{ storage: SqlStorage }> {
+    if (this.refusal) {
+      if (!this.opts.openPool) throw new FrameSqlError(this.refusal)
+      this.pool = await this.opts.openPool()
+      this.refusal = undefined
+    } else if (this.paused && this.pool) {
+      await this.pool.unpauseVfs()
+      this.paused = false
+    }
+    for (const d of this.dbs.values()) d.db ??= this.connect(d.file)
+    return { storage: this.storage }
+  }
+
+  /**
+   * Puts the database's file (and its journal) aside, outside the pool, and
+   * opens an empty one in its place. Nothing is let go of before its copy is
+   * kept: if keeping fails, the database stays as it was.
+   */
+  private async startAfresh(name: string): Promise<{ keptAs: string[] }> {
+    const d = this.dbs.get(name)
+    if (!d) throw new FrameSqlError(`database "${name}" is not open`)
+    d.db?.close()
+    d.db = null
+    const keptAs: string[] = []
+    try {
+      if (this.pool) {
+        const pool = this.pool
+        const files = pool.getFileNames().filter((f) => f === d.file || f.startsWith(d.file + '-'))
+        if (!this.opts.keepAside) throw new FrameSqlError('no place to keep the damaged file')
+        for (const f of files) keptAs.push(await this.opts.keepAside(f, pool.exportFile(f)))
+        for (const f of files) pool.unlink(f)
+      }
+    } finally {
+      d.db = this.connect(d.file)
+    }
+    return { keptAs }
+  }
+
+  private connect(file: string): Database {
+    return this.pool ? new this.pool.OpfsSAHPoolDb(file) : new this.sqlite3.oo1.DB({ filename: ':memory:', flags: 'c' })
   }
 
   private step(req: SqlRequest): unknown {
@@ -102,17 +192,14 @@ export class SqlEngine {
     // Two connections on one pool file would write past each other: the pool has no file locks.
     for (const [other, d] of this.dbs)
       if (d.file === file) throw new FrameSqlError(`"${path}" is already open as "${other}"`)
-    const db = this.pool
-      ? new this.pool.OpfsSAHPoolDb(file)
-      : new this.sqlite3.oo1.DB({ filename: ':memory:', flags: 'c' })
-    this.dbs.set(name, { path, file, db })
+    this.dbs.set(name, { path, file, db: this.connect(file) })
     return result
   }
 
-  private get(name: string): OpenDb {
+  private get(name: string): OpenDb & { db: Database } {
     const d = this.dbs.get(name)
-    if (!d) throw new FrameSqlError(`database "${name}" is not open`)
-    return d
+    if (!d?.db) throw new FrameSqlError(`database "${name}" is not open`)
+    return d as OpenDb & { db: Database }
   }
 
   /**

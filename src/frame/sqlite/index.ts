@@ -8,7 +8,8 @@
  * thread. Either way every request joins one queue and runs after the one
  * issued before it; values always travel as bound parameters.
  */
-import { poolFileName, SqlEngine } from './engine'
+import { isDamage, poolFileName, SqlEngine } from './engine'
+import { databaseNotice, noteDamage, noteFresh, noticeActions } from './notice'
 import type {
   ExecuteResult,
   OpenResult,
@@ -21,6 +22,7 @@ import type {
   WorkerMessage,
 } from './types'
 
+export { damagedDatabases, databaseNotice, offerDatabaseAfresh } from './notice'
 export type {
   ExecuteResult,
   OpenResult,
@@ -56,6 +58,12 @@ class LocalBackend implements Backend {
   }
 }
 
+/** How the database side started: where the data is kept, or why the files could not be had. */
+interface Started {
+  storage: 'opfs' | 'memory'
+  unavailable?: string
+}
+
 /** SQLite in the database worker. */
 class WorkerBackend implements Backend {
   private readonly worker: Worker
@@ -63,13 +71,19 @@ class WorkerBackend implements Backend {
   private nextId = 1
   private started = false
   private instead?: Backend
+  private markStarted!: (s: Started) => void
+  /** Settles once the worker reported where the data is kept (or failed to start). */
+  readonly ready = new Promise<Started>((ok) => (this.markStarted = ok))
 
   constructor() {
     this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
     this.worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       const m = ev.data
-      if (m.kind === 'ready') this.started = true
-      else if (m.kind === 'broken') this.lost(m.message)
+      if (m.kind === 'ready') {
+        this.started = true
+        if (m.storage === 'memory') databaseNotice.noStorage = true
+        this.markStarted({ storage: m.storage, unavailable: m.unavailable })
+      } else if (m.kind === 'broken') this.lost(m.message)
       else {
         const p = this.pending.get(m.id)
         this.pending.delete(m.id)
@@ -108,6 +122,8 @@ class WorkerBackend implements Backend {
     this.pending.clear()
     if (!this.started) {
       console.warn(`SQLite: the database worker did not start (${why}); databases are kept in memory and lost on reload`)
+      databaseNotice.noStorage = true
+      this.markStarted({ storage: 'memory' })
       this.instead = new LocalBackend()
       for (const p of waiting) void this.instead.run(p.req).then(p.done)
     } else {
@@ -118,17 +134,173 @@ class WorkerBackend implements Backend {
   }
 }
 
+export interface LockGrant {
+  name: string
+}
+/** The parts of the Web Locks API used. */
+export interface Locks {
+  request(name: string, opts: { ifAvailable?: boolean }, cb: (lock: LockGrant | null) => Promise<void> | void): Promise<unknown>
+}
+/** The parts of a BroadcastChannel used. */
+export interface Channel {
+  postMessage(m: unknown): void
+  addEventListener(type: 'message', fn: (ev: { data: unknown }) => void): void
+}
+
+const LOCK = 'app-databases'
+const TAKE = 'take-databases'
+const HELD_ELSEWHERE: SqlError = { code: -1, message: 'the databases are held by another tab of the app: nothing was written' }
+
+type Hold = 'waiting' | 'holding' | 'released'
+
+/**
+ * One tab of the app holds the databases at a time, by a Web Lock: the pool's
+ * files can be open in one worker only, and a second tab falling back to
+ * memory would lose what it saves. A tab that starts while another holds them
+ * shows the frame's notice and waits; asked to ("use it here"), the holding
+ * tab finishes its queue, lets the files go, shows the same notice and gives
+ * up the lock, which the asking tab then gets. A tab that closes or crashes
+ * lets the lock go by itself.
+ *
+ * Requests wait while this tab is getting the databases, and are refused once
+ * it has given them away, so nothing is written where it would be lost.
+ */
+export class TabBackend implements Backend {
+  private hold: Hold = 'waiting'
+  private granted = false
+  private asking = false
+  private handing = false
+  private markHeld!: () => void
+  private held!: Promise<void>
+  private letGo?: () => void
+  private inner?: Backend & { ready?: Promise<Started> }
+  private readonly notice: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
+
+  constructor(
+    private readonly deps: {
+      locks: Locks
+      channel: Channel | null
+      makeInner: () => Backend & { ready?: Promise<Started> }
+      /** Runs `fn` after every request issued so far. */
+      afterQueue: (fn: () => Promise<void>) => void
+      /** Where this tab tells the user (the frame's notice). */
+      notice?: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
+    },
+  ) {
+    this.notice = deps.notice ?? databaseNotice
+    this.resetHeld()
+    deps.channel?.addEventListener('message', (ev) => {
+      if ((ev.data as { kind?: unknown })?.kind === TAKE) this.handOver()
+    })
+    this.ask(false)
+  }
+
+  get state(): Hold {
+    return this.hold
+  }
+
+  async run(req: SqlRequest): Promise<SqlReply> {
+    if (this.hold === 'released') return { ok: false, error: HELD_ELSEWHERE }
+    if (this.hold === 'waiting') await this.held
+    return this.inner!.run(req)
+  }
+
+  /** The notice's button: ask the holding tab to let go, and take the databases. */
+  useHere() {
+    this.notice.taking = true
+    if (this.hold === 'released') {
+      this.hold = 'waiting'
+      this.resetHeld()
+    }
+    this.deps.channel?.postMessage({ kind: TAKE })
+    // Held already, but the files were not to be had: try them again.
+    if (this.granted && !this.handing) this.deps.afterQueue(() => this.start())
+    else this.ask(true)
+  }
+
+  private resetHeld() {
+    this.held = new Promise((ok) => (this.markHeld = ok))
+  }
+
+  private ask(wait: boolean) {
+    if (this.asking || this.granted) return
+    this.asking = true
+    void this.deps.locks
+      .request(LOCK, wait ? {} : { ifAvailable: true }, async (lock) => {
+        this.asking = false
+        if (!lock) {
+          this.notice.elsewhere = true
+          return
+        }
+        this.granted = true
+        await this.start()
+        // Held until handed over (or the tab goes).
+        await new Promise<void>((ok) => (this.letGo = ok))
+        this.granted = false
+      })
+      .catch((e) => {
+        this.asking = false
+        console.warn('SQLite: the databases could not be locked for this tab', e)
+      })
+  }
+
+  /** With the lock: opens the files (first time) or takes them back. */
+  private async start() {
+    let why: string | undefined
+    if (!this.inner) {
+      this.inner = this.deps.makeInner()
+      why = (await this.inner.ready)?.unavailable
+    } else {
+      const r = await this.inner.run({ op: 'resume' })
+      if (!r.ok) why = r.error.message
+    }
+    this.hold = 'holding'
+    this.notice.taking = false
+    // Files still held by something else: the engine refuses every request until a resume works.
+    this.notice.elsewhere = !!why
+    if (why) console.warn(`SQLite: ${why}`)
+    this.markHeld()
+  }
+
+  /** Another tab asks: after the queue so far, let the files go, say so, and give up the lock. */
+  private handOver() {
+    if (!this.granted || this.handing) return
+    this.handing = true
+    this.deps.afterQueue(async () => {
+      await this.held
+      const r = await this.inner!.run({ op: 'pause' })
+      if (!r.ok) console.warn('SQLite: the databases were not let go cleanly', r.error)
+      this.hold = 'released'
+      this.notice.elsewhere = true
+      this.notice.taking = false
+      this.handing = false
+      this.letGo?.()
+    })
+  }
+}
+
 let backend: Backend | undefined
 
 function pickBackend(): Backend {
   const inNode = typeof (globalThis as any).process?.versions?.node === 'string'
   if (!inNode && typeof Worker === 'function') {
     try {
-      return new WorkerBackend()
+      const locks = (navigator as Navigator & { locks?: Locks }).locks
+      if (!locks) return new WorkerBackend()
+      const tab = new TabBackend({
+        locks,
+        channel: typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK) : null,
+        makeInner: () => new WorkerBackend(),
+        afterQueue,
+      })
+      noticeActions.useHere = () => tab.useHere()
+      return tab
     } catch (e) {
       console.warn('SQLite: no database worker; databases are kept in memory and lost on reload', e)
     }
   }
+  // In a browser without a worker nothing is kept: say so on screen, not only here.
+  if (!inNode) databaseNotice.noStorage = true
   return new LocalBackend()
 }
 
@@ -149,11 +321,17 @@ function call(fn: (() => void) | undefined) {
   }
 }
 
+/** Runs `fn` after every request issued so far; requests issued later wait for it. */
+function afterQueue(fn: () => Promise<void>) {
+  tail = tail.then(fn).catch((e) => console.warn('SQLite:', e))
+}
+
 function enqueue<T>(req: SqlRequest, cb: SqlCallbacks<T>, onOk?: () => void): Promise<SqlOutcome<T>> {
   const run = tail
     .then(() => (backend ??= pickBackend()).run(req))
     .catch((e): SqlReply => ({ ok: false, error: problem(e) }))
     .then((reply): SqlOutcome<T> => {
+      if (!reply.ok && 'name' in req && isDamage(reply.error.code)) noteDamage(req.name)
       if (reply.ok) {
         onOk?.()
         call(() => cb.success?.(reply.value as T))
@@ -211,6 +389,27 @@ export function executeSql(opts: SqlStatement & SqlCallbacks<ExecuteResult>): Pr
 export function selectSql(opts: SqlStatement & SqlCallbacks<SqlRow[]>): Promise<SqlOutcome<SqlRow[]>> {
   const { name, sql, args } = opts
   return enqueue({ op: 'select', name, sql, args }, opts)
+}
+
+/**
+ * Starts database `name` afresh: its damaged file is kept aside under another
+ * name (never deleted) and an empty one takes its place. The app makes its
+ * tables again at its next start.
+ */
+export function startDatabaseAfresh(opts: DatabaseRef & SqlCallbacks<{ keptAs: string[] }>): Promise<SqlOutcome<{ keptAs: string[] }>> {
+  return enqueue({ op: 'fresh', name: opts.name }, opts, () => noteFresh(opts.name))
+}
+
+noticeActions.startAfresh = async (names) => {
+  let ok = true
+  for (const name of names) ok = (await startDatabaseAfresh({ name })).ok && ok
+  return ok
+}
+
+/** Runs every later request on `engine` (unit tests that bring a pool of their own). */
+export function useEngineForTests(engine: SqlEngine) {
+  backend = { run: async (req) => engine.run(req) }
+  opened.clear()
 }
 
 /** The frame's SQLite access as one record, the way the native bridge offers it. */

@@ -50,11 +50,17 @@ export type SqlRequest =
   | { op: 'close'; name: string }
   | { op: 'execute'; name: string; sql: string; args?: SqlArgs }
   | { op: 'select'; name: string; sql: string; args?: SqlArgs }
+  /** Lets the pool's files go (another tab takes them), after every request before it. */
+  | { op: 'pause' }
+  /** Takes the pool's files (back) and opens the databases known before. */
+  | { op: 'resume' }
+  /** Keeps the database's file aside (damaged) and opens an empty one in its place. */
+  | { op: 'fresh'; name: string }
 
 export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError }
 
 /** Worker messages: a reply to request `id`, or the one-time report of where data is kept (or that SQLite failed to load). */
 export type WorkerMessage =
   | { kind: 'reply'; id: number; reply: SqlReply }
-  | { kind: 'ready'; storage: SqlStorage; warning?: string }
+  | { kind: 'ready'; storage: SqlStorage; warning?: string; unavailable?: string }
   | { kind: 'broken'; message: string }
