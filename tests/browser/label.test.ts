@@ -165,20 +165,34 @@ describe('label tab and label edit page', () => {
     await win.waitFor({ state: 'hidden' })
     await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 72mm x 15mm')
 
-    // Typed, with an empty height: the height falls back to 40.
+    // A size that is no label size keeps the window open with a word, and the label as it was.
     await f.locator('.size-bar').click()
     await win.waitFor({ state: 'visible' })
     await expect.poll(() => win.locator('.selsize-tab.on').innerText()).toBe('72')
+    const refusal = win.getByRole('alert')
+    for (const [w, h] of [['33', ''], ['0', '20'], ['-5', '20'], ['1001', '20'], ['abc', '20'], ['33', '12mm']]) {
+      await win.locator('.selsize-width').fill(w)
+      await win.locator('.selsize-height').fill(h)
+      expect(await refusal.count()).toBe(0)
+      await win.getByRole('button', { name: 'OK' }).click()
+      await expect.poll(() => refusal.innerText()).toBe('Enter a width and a height in millimetres, more than 0 and at most 1000')
+      expect(await win.isVisible()).toBe(true)
+      expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 72mm x 15mm')
+    }
+    // Typed and valid: taken.
     await win.locator('.selsize-width').fill('33')
-    await win.locator('.selsize-height').fill('')
+    await win.locator('.selsize-height').fill('17')
     await win.getByRole('button', { name: 'OK' }).click()
-    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
-    // Cancel changes nothing.
+    await win.waitFor({ state: 'hidden' })
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
+    // Cancel changes nothing, and the window opens again without the old word.
     await f.locator('.size-bar').click()
+    await win.waitFor({ state: 'visible' })
+    expect(await refusal.count()).toBe(0)
     await win.getByRole('radio', { name: '72x15' }).click().catch(() => undefined)
     await win.getByRole('button', { name: 'Cancel' }).click()
     await win.waitFor({ state: 'hidden' })
-    expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
+    expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -70,14 +70,15 @@ describe('loading a label', () => {
     [-48, 40],
     ['x', 'y'],
     [null, 40],
-  ])('falls back to 48 x 40 for a size of %j x %j', (width, height) => {
+  ])('loads a label of %j x %j as 48 x 40; a change to that size leaves the label as it was', (width, height) => {
     const h = setup()
     h.send({ type: 1, width, height })
     expect(h.core.state.selected).toBe('48mm x 40mm')
     h.send({ type: GetType.Get_SetLabelSize, width: 60, height: 30 })
     expect(h.core.state.selected).toBe('60mm x 30mm')
     h.send({ type: GetType.Get_SetLabelSize, width, height })
-    expect(h.core.state.area).toEqual({ k: 6.98, W: 335, H: 279 })
+    expect([h.core.state.selected, h.core.labelOBJ.width, h.core.labelOBJ.height]).toEqual(['60mm x 30mm', 60, 30])
+    expect(h.core.state.area).toEqual({ k: 5.58, W: 335, H: 167 })
   })
 
   it('keeps items where they are, in pixels, when the label is resized', () => {

@@ -20,7 +20,7 @@ import {
   type LabelItem,
   type WorkingItem,
 } from './items'
-import { DEFAULT_LABEL, labelArea, readLabelSize, readNumber, sizeCaption, type AreaSize, type LabelSize } from './numbers'
+import { DEFAULT_LABEL, labelArea, labelSizeOrNull, readLabelSize, readNumber, sizeCaption, type AreaSize, type LabelSize } from './numbers'
 import { editorMessage, type HostMessage } from './protocol'
 import { History, type UndoRecord } from './history'
 import { textProblem, type CodeProblem } from './codes'
@@ -182,7 +182,9 @@ export class EditorCore {
         if (typeof msg.title === 'string') this.state.labelSizeTitle = msg.title
         return
       case GetType.Get_SetLabelSize:
-        return this.upLabelRect(msg.width, msg.height)
+        // A size change the editor cannot take leaves the label as it is.
+        if (labelSizeOrNull(msg.width, msg.height)) this.upLabelRect(msg.width, msg.height)
+        return
     }
   }
 
