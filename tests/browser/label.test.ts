@@ -146,6 +146,40 @@ describe('label tab and label edit page', () => {
     await context.close()
   })
 
+  it('drafts the list cannot read show as damaged and can be deleted; a delete that removed nothing says it failed', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    const sql = (sql: string, args: unknown[] = []) =>
+      page.evaluate(
+        ([sql, args]) => new Promise((ok, no) => (window as any).frameSqlite.executeSql({ name: 'vqapp', sql, args, success: ok, fail: no })),
+        [sql, args] as const,
+      )
+    const good = { type: 1, width: '48', height: '40', id: 'vqlabel-wgood', itemList: [], showImage: '' }
+    await sql('INSERT INTO t_lable_info2 VALUES (?, 1, ?, 3)', ['vqlabel-wgood', JSON.stringify(good)])
+    await sql('INSERT INTO t_lable_info2 VALUES (NULL, 1, ?, 2)', [JSON.stringify(good)])
+    await sql('INSERT INTO t_lable_info2 VALUES (?, 1, ?, 1)', ['vqlabel-wcut', '{"type":1,"wid'])
+    await tab.locator('.label-tile[data-id="1"]').click()
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(3)
+    const damaged = tab.locator('.label-card.damaged')
+    expect(await damaged.count()).toBe(2)
+    expect(await damaged.first().innerText()).toContain('This draft is damaged and cannot be opened')
+    // A damaged card opens nothing.
+    await damaged.first().click()
+    await page.waitForTimeout(300)
+    expect(await topHash(page)).toBe(`#${TAB}`)
+    for (let left = 2; left > 0; left--) {
+      await damaged.first().locator('.label-delete').click()
+      await expect.poll(() => damaged.count()).toBe(left - 1)
+    }
+    await expect.poll(() => toasts(page, 'Delete successful').count()).toBeGreaterThan(0)
+    // Deleted elsewhere meanwhile: the tap removes nothing and says so; the list shows the truth.
+    await sql('DELETE FROM t_lable_info2 WHERE id = ?', ['vqlabel-wgood'])
+    await tab.locator('.label-card .label-delete').click()
+    await expect.poll(() => toasts(page, 'Delete failed').count()).toBeGreaterThan(0)
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('the size window opens on the label size and changes it', async () => {
     const { page, tab, errors, context } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
