@@ -421,6 +421,75 @@ describe('label tab and label edit page', () => {
     await context.close()
   })
 
+  it('codes in the item text window: Chinese in a barcode gets the clear refusal; a code under one printer dot is told, and may still be added', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    const win = popup(page, 'widget_additem')
+    const notice = win.getByRole('status')
+    await f.locator('[data-tool="1"]').click()
+    await win.waitFor({ state: 'visible' })
+    await win.locator('textarea').fill('条码123')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => toasts(page, 'A barcode can hold only English letters, digits and keyboard signs').count()).toBeGreaterThan(0)
+    expect(await toasts(page, 'Input error!').count()).toBe(0)
+    expect(await win.isVisible()).toBe(true)
+    // A short code fits the new box on a 48 mm label; 400 characters do not.
+    await win.locator('textarea').fill('ABC-123')
+    expect(await notice.count()).toBe(0)
+    await win.locator('textarea').fill('A'.repeat(400))
+    await expect.poll(() => notice.innerText()).toContain('narrowest bar is thinner than one printer dot')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await win.waitFor({ state: 'hidden' })
+    await expect.poll(() => items(f, 1).count()).toBe(1)
+
+    await f.locator('[data-tool="2"]').click()
+    await win.waitFor({ state: 'visible' })
+    await win.locator('textarea').fill('https://example.com/a')
+    expect(await notice.count()).toBe(0)
+    await win.locator('textarea').fill('x'.repeat(2900))
+    await expect.poll(() => notice.innerText()).toContain('QR code module is smaller than one printer dot')
+    await win.getByRole('button', { name: 'Cancel' }).click()
+    await win.waitFor({ state: 'hidden' })
+
+    // Changing the barcode's text: the window knows its box as it is now.
+    await items(f, 1).click()
+    await f.locator('[data-act="edit"]:not(.off)').click()
+    await win.waitFor({ state: 'visible' })
+    await expect.poll(() => notice.count()).toBe(1)
+    await win.locator('textarea').fill('BOX-12')
+    await expect.poll(() => notice.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a picture pick for the label: a file that is no picture says so, a cancelled pick says nothing', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await page.evaluate(() => (window as any).framePermissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'granted'))
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    const sheet = page.locator('.van-action-sheet')
+    const pick = async () => {
+      await f.locator('[data-tool="4"]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await sheet.getByRole('button', { name: 'Album' }).click()
+      return chooser
+    }
+    const refusal = toasts(page, 'This file is not a picture')
+    await (await pick()).setFiles({ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) })
+    await expect.poll(() => refusal.count()).toBeGreaterThan(0)
+    expect(await topHash(page)).not.toContain('full-screen')
+    await expect.poll(() => refusal.isVisible(), { timeout: 5000 }).toBe(false)
+    const chooser = await pick()
+    await chooser.element().dispatchEvent('cancel')
+    await expect.poll(() => page.locator('input[type=file]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast').filter({ hasText: /\S/ }).evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).length)).toBe(0)
+    expect(await items(f).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a new language reloads the chosen category from its list; after a new label nothing is selected and the rows stay', async () => {
     // On iOS the language page changes the language at once, without a restart question.
     const { page, tab, errors, context } = await labelTab('zh-CN', 'platform=ios')
