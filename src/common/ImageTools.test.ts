@@ -6,7 +6,7 @@ vi.mock('@/frame/ui', () => ({
 }))
 
 import { _useMemoryFiles, copyFile, downloadFile, readFile, splitPath, writeBase64 } from '@/frame'
-import { FilePathToBase64_2, base64ToTempFilePath, imgUrlToBase64 } from './ImageTools'
+import { FilePathToBase64_2, base64ToTempFilePath, imgUrlToBase64, pickFailureKey } from './ImageTools'
 
 _useMemoryFiles()
 // A 1 x 1 PNG.
@@ -47,4 +47,14 @@ describe('pictures as data URLs', () => {
   it('refuses downloads from hosts the app does not allow', async () => {
     await expect(downloadFile('http://elsewhere.example/a.png')).rejects.toThrow(/not allowed/)
   })
+})
+
+describe('a failed picture pick', () => {
+  it.each([
+    [{ errMsg: 'chooseImage:fail cancel' }, null],
+    [{ errMsg: 'chooseImage:fail not a picture: empty.png' }, 'image.notPicture'],
+    [{ errMsg: 'chooseImage:fail QuotaExceededError' }, 'gb.tip-getimageinfo-fail'],
+    [new Error('boom'), 'gb.tip-getimageinfo-fail'],
+    [undefined, 'gb.tip-getimageinfo-fail'],
+  ])('%j says %s', (err, key) => expect(pickFailureKey(err)).toBe(key))
 })

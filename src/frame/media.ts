@@ -108,6 +108,20 @@ async function isPicture(file: File): Promise<boolean> {
   )
 }
 
+const PICK_CANCEL = 'chooseImage:fail cancel'
+const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+
+/**
+ * Why a pick failed: the user cancelled it (nothing to say), a chosen file is
+ * no picture (empty, broken or of another kind), or it could not be taken.
+ */
+export function pickFailure(err: unknown): 'cancel' | 'not-picture' | 'failed' {
+  const msg = (err as { errMsg?: unknown } | null)?.errMsg
+  if (msg === PICK_CANCEL) return 'cancel'
+  if (typeof msg === 'string' && msg.startsWith(NOT_A_PICTURE)) return 'not-picture'
+  return 'failed'
+}
+
 /** How long after the window gets focus back an empty pick counts as cancelled. */
 export const CANCEL_AFTER_FOCUS_MS = 1000
 
@@ -121,7 +135,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     const max = Math.max(1, Math.floor(opts.count ?? 9))
     const chosen: ChosenFile[] = []
     for (const file of files.slice(0, max)) {
-      if (!(await isPicture(file))) throw { errMsg: `chooseImage:fail not a picture: ${file.name}` }
+      if (!(await isPicture(file))) throw { errMsg: `${NOT_A_PICTURE}: ${file.name}` }
       const path = await saveTempFile(file, extensionOf(file))
       chosen.push({ path, size: file.size, name: file.name, type: file.type || mimeOf(path) })
     }
@@ -157,13 +171,13 @@ function pick(opts: ChooseImageOptions): Promise<File[]> {
     }
     const cancel = () => {
       finish()
-      reject({ errMsg: 'chooseImage:fail cancel' })
+      reject({ errMsg: PICK_CANCEL })
     }
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       finish()
       if (files.length) resolve(files)
-      else reject({ errMsg: 'chooseImage:fail cancel' })
+      else reject({ errMsg: PICK_CANCEL })
     })
     input.addEventListener('cancel', cancel)
     // Browsers without the input's cancel event: the window has focus again and nothing was picked.

@@ -146,6 +146,40 @@ describe('label tab and label edit page', () => {
     await context.close()
   })
 
+  it('drafts the list cannot read show as damaged and can be deleted; a delete that removed nothing says it failed', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    const sql = (sql: string, args: unknown[] = []) =>
+      page.evaluate(
+        ([sql, args]) => new Promise((ok, no) => (window as any).frameSqlite.executeSql({ name: 'vqapp', sql, args, success: ok, fail: no })),
+        [sql, args] as const,
+      )
+    const good = { type: 1, width: '48', height: '40', id: 'vqlabel-wgood', itemList: [], showImage: '' }
+    await sql('INSERT INTO t_lable_info2 VALUES (?, 1, ?, 3)', ['vqlabel-wgood', JSON.stringify(good)])
+    await sql('INSERT INTO t_lable_info2 VALUES (NULL, 1, ?, 2)', [JSON.stringify(good)])
+    await sql('INSERT INTO t_lable_info2 VALUES (?, 1, ?, 1)', ['vqlabel-wcut', '{"type":1,"wid'])
+    await tab.locator('.label-tile[data-id="1"]').click()
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(3)
+    const damaged = tab.locator('.label-card.damaged')
+    expect(await damaged.count()).toBe(2)
+    expect(await damaged.first().innerText()).toContain('This draft is damaged and cannot be opened')
+    // A damaged card opens nothing.
+    await damaged.first().click()
+    await page.waitForTimeout(300)
+    expect(await topHash(page)).toBe(`#${TAB}`)
+    for (let left = 2; left > 0; left--) {
+      await damaged.first().locator('.label-delete').click()
+      await expect.poll(() => damaged.count()).toBe(left - 1)
+    }
+    await expect.poll(() => toasts(page, 'Delete successful').count()).toBeGreaterThan(0)
+    // Deleted elsewhere meanwhile: the tap removes nothing and says so; the list shows the truth.
+    await sql('DELETE FROM t_lable_info2 WHERE id = ?', ['vqlabel-wgood'])
+    await tab.locator('.label-card .label-delete').click()
+    await expect.poll(() => toasts(page, 'Delete failed').count()).toBeGreaterThan(0)
+    await expect.poll(() => tab.locator('.label-card').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('the size window opens on the label size and changes it', async () => {
     const { page, tab, errors, context } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
@@ -165,20 +199,34 @@ describe('label tab and label edit page', () => {
     await win.waitFor({ state: 'hidden' })
     await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 72mm x 15mm')
 
-    // Typed, with an empty height: the height falls back to 40.
+    // A size that is no label size keeps the window open with a word, and the label as it was.
     await f.locator('.size-bar').click()
     await win.waitFor({ state: 'visible' })
     await expect.poll(() => win.locator('.selsize-tab.on').innerText()).toBe('72')
+    const refusal = win.getByRole('alert')
+    for (const [w, h] of [['33', ''], ['0', '20'], ['-5', '20'], ['1001', '20'], ['abc', '20'], ['33', '12mm']]) {
+      await win.locator('.selsize-width').fill(w)
+      await win.locator('.selsize-height').fill(h)
+      expect(await refusal.count()).toBe(0)
+      await win.getByRole('button', { name: 'OK' }).click()
+      await expect.poll(() => refusal.innerText()).toBe('Enter a width and a height in millimetres, more than 0 and at most 1000')
+      expect(await win.isVisible()).toBe(true)
+      expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 72mm x 15mm')
+    }
+    // Typed and valid: taken.
     await win.locator('.selsize-width').fill('33')
-    await win.locator('.selsize-height').fill('')
+    await win.locator('.selsize-height').fill('17')
     await win.getByRole('button', { name: 'OK' }).click()
-    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
-    // Cancel changes nothing.
+    await win.waitFor({ state: 'hidden' })
+    await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
+    // Cancel changes nothing, and the window opens again without the old word.
     await f.locator('.size-bar').click()
+    await win.waitFor({ state: 'visible' })
+    expect(await refusal.count()).toBe(0)
     await win.getByRole('radio', { name: '72x15' }).click().catch(() => undefined)
     await win.getByRole('button', { name: 'Cancel' }).click()
     await win.waitFor({ state: 'hidden' })
-    expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 40mm')
+    expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -369,6 +417,75 @@ describe('label tab and label edit page', () => {
     expect(await box.innerText()).toContain('Enable camera permissions')
     await f.locator('[data-msg="ok"]').click()
     await expect.poll(() => page.getByText('This permission has been permanently denied. Please manually enable it').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('codes in the item text window: Chinese in a barcode gets the clear refusal; a code under one printer dot is told, and may still be added', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    const win = popup(page, 'widget_additem')
+    const notice = win.getByRole('status')
+    await f.locator('[data-tool="1"]').click()
+    await win.waitFor({ state: 'visible' })
+    await win.locator('textarea').fill('条码123')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => toasts(page, 'A barcode can hold only English letters, digits and keyboard signs').count()).toBeGreaterThan(0)
+    expect(await toasts(page, 'Input error!').count()).toBe(0)
+    expect(await win.isVisible()).toBe(true)
+    // A short code fits the new box on a 48 mm label; 400 characters do not.
+    await win.locator('textarea').fill('ABC-123')
+    expect(await notice.count()).toBe(0)
+    await win.locator('textarea').fill('A'.repeat(400))
+    await expect.poll(() => notice.innerText()).toContain('narrowest bar is thinner than one printer dot')
+    await win.getByRole('button', { name: 'OK' }).click()
+    await win.waitFor({ state: 'hidden' })
+    await expect.poll(() => items(f, 1).count()).toBe(1)
+
+    await f.locator('[data-tool="2"]').click()
+    await win.waitFor({ state: 'visible' })
+    await win.locator('textarea').fill('https://example.com/a')
+    expect(await notice.count()).toBe(0)
+    await win.locator('textarea').fill('x'.repeat(2900))
+    await expect.poll(() => notice.innerText()).toContain('QR code module is smaller than one printer dot')
+    await win.getByRole('button', { name: 'Cancel' }).click()
+    await win.waitFor({ state: 'hidden' })
+
+    // Changing the barcode's text: the window knows its box as it is now.
+    await items(f, 1).click()
+    await f.locator('[data-act="edit"]:not(.off)').click()
+    await win.waitFor({ state: 'visible' })
+    await expect.poll(() => notice.count()).toBe(1)
+    await win.locator('textarea').fill('BOX-12')
+    await expect.poll(() => notice.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a picture pick for the label: a file that is no picture says so, a cancelled pick says nothing', async () => {
+    const { page, tab, errors, context } = await labelTab()
+    await page.evaluate(() => (window as any).framePermissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'granted'))
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    const sheet = page.locator('.van-action-sheet')
+    const pick = async () => {
+      await f.locator('[data-tool="4"]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await sheet.getByRole('button', { name: 'Album' }).click()
+      return chooser
+    }
+    const refusal = toasts(page, 'This file is not a picture')
+    await (await pick()).setFiles({ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) })
+    await expect.poll(() => refusal.count()).toBeGreaterThan(0)
+    expect(await topHash(page)).not.toContain('full-screen')
+    await expect.poll(() => refusal.isVisible(), { timeout: 5000 }).toBe(false)
+    const chooser = await pick()
+    await chooser.element().dispatchEvent('cancel')
+    await expect.poll(() => page.locator('input[type=file]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast').filter({ hasText: /\S/ }).evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).length)).toBe(0)
+    expect(await items(f).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

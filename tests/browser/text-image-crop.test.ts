@@ -55,11 +55,18 @@ describe('the image choice page', () => {
     await expect.poll(() => page.locator('input[type=file]').count(), { timeout: 3000 }).toBe(0)
     expect(await topHash(page)).toBe(`#${CHOICE}`)
 
-    // A file that is no picture is refused: nothing opens.
-    chooser = await pickFrom(page, root, '从相册选择')
-    await chooser.setFiles({ name: 'notes.png', mimeType: '', buffer: Buffer.from('just some text') })
-    await page.waitForTimeout(300)
-    expect(await topHash(page)).toBe(`#${CHOICE}`)
+    // The cancels above said nothing.
+    expect(await page.locator('.van-toast').filter({ hasText: /\S/ }).count()).toBe(0)
+    // A file that is no picture (text, empty, cut short) is refused with a word, and nothing opens.
+    const png = await makePng(page, 30, 20)
+    const refused = [Buffer.from('just some text'), Buffer.alloc(0), png.subarray(0, 40)]
+    for (const [i, buffer] of refused.entries()) {
+      chooser = await pickFrom(page, root, '从相册选择')
+      await chooser.setFiles({ name: `file${i}.png`, mimeType: 'image/png', buffer })
+      await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'This file is not a picture' }).count()).toBeGreaterThan(0)
+      expect(await topHash(page)).toBe(`#${CHOICE}`)
+      await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'This file is not a picture' }).isVisible(), { timeout: 5000 }).toBe(false)
+    }
 
     chooser = await pickFrom(page, root, '从相册选择')
     expect(await chooser.element().getAttribute('capture')).toBeNull()

@@ -70,14 +70,15 @@ describe('loading a label', () => {
     [-48, 40],
     ['x', 'y'],
     [null, 40],
-  ])('falls back to 48 x 40 for a size of %j x %j', (width, height) => {
+  ])('loads a label of %j x %j as 48 x 40; a change to that size leaves the label as it was', (width, height) => {
     const h = setup()
     h.send({ type: 1, width, height })
     expect(h.core.state.selected).toBe('48mm x 40mm')
     h.send({ type: GetType.Get_SetLabelSize, width: 60, height: 30 })
     expect(h.core.state.selected).toBe('60mm x 30mm')
     h.send({ type: GetType.Get_SetLabelSize, width, height })
-    expect(h.core.state.area).toEqual({ k: 6.98, W: 335, H: 279 })
+    expect([h.core.state.selected, h.core.labelOBJ.width, h.core.labelOBJ.height]).toEqual(['60mm x 30mm', 60, 30])
+    expect(h.core.state.area).toEqual({ k: 5.58, W: 335, H: 167 })
   })
 
   it('keeps items where they are, in pixels, when the label is resized', () => {
@@ -96,7 +97,7 @@ describe('adding items', () => {
     h.send({ type: 1, width: 48, height: 40 })
     addText(h, '条码', 1)
     expect(h.core.state.cubes).toHaveLength(0)
-    expect(h.core.state.notice).toBe('t(editor.barcodeCharset)')
+    expect(h.core.state.notice).toBe('t(labelEdit.barcodeCharset)')
     addText(h, '', 1)
     expect(h.core.state.notice).toBe('t(editor.emptyCode)')
     addText(h, 'ABC-123\tx', 1)
@@ -158,6 +159,24 @@ describe('adding items', () => {
     h.core.setTargets([a.id])
     h.core.postSigUpdateItemData()
     expect(h.last(PostType.Post_UpdateItemData)).toMatchObject({ itemID: a.id, itemObj: { id: a.id, text: 'a', vqType: 0 }, action: '更新对象数据' })
+  })
+})
+
+describe('the code box the text window is told of', () => {
+  it('is the new or current box in millimetres of the label', () => {
+    const h = setup()
+    h.send({ type: 1, width: 48, height: 40 })
+    h.core.onClickItemAdd({ id: 1 })
+    // 168 x 101 pixels of a 335 x 279 area.
+    const add = h.last(PostType.Post_AddItemClcick)!.boxMm as { width: number; height: number }
+    expect([add.width, add.height].map((v) => Number(v.toFixed(2)))).toEqual([24.07, 14.48])
+    const bar = addText(h, 'ABC', 1)
+    // Twice the label width: the same pixels are twice the millimetres.
+    h.send({ type: GetType.Get_SetLabelSize, width: 96, height: 80 })
+    h.core.setTargets([bar.id])
+    h.core.postSigUpdateItemData()
+    const edit = h.last(PostType.Post_UpdateItemData)!.boxMm as { width: number; height: number }
+    expect(Number(edit.width.toFixed(2))).toBe(Number(((168 * 96) / 335).toFixed(2)))
   })
 })
 

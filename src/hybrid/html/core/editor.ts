@@ -20,10 +20,11 @@ import {
   type LabelItem,
   type WorkingItem,
 } from './items'
-import { DEFAULT_LABEL, labelArea, readLabelSize, readNumber, sizeCaption, type AreaSize, type LabelSize } from './numbers'
+import { DEFAULT_LABEL, labelArea, labelSizeOrNull, readLabelSize, readNumber, sizeCaption, type AreaSize, type LabelSize } from './numbers'
 import { editorMessage, type HostMessage } from './protocol'
 import { History, type UndoRecord } from './history'
 import { textProblem, type CodeProblem } from './codes'
+import { boxMillimetres } from './density'
 import { sameGeometry, type Geometry } from './transform'
 
 export interface ToolTile {
@@ -95,7 +96,7 @@ interface SelStart {
 
 const PROBLEM_TEXT: Record<CodeProblem, string> = {
   empty: 'editor.emptyCode',
-  charset: 'editor.barcodeCharset',
+  charset: 'labelEdit.barcodeCharset',
   capacity: 'editor.qrTooLong',
 }
 
@@ -182,7 +183,9 @@ export class EditorCore {
         if (typeof msg.title === 'string') this.state.labelSizeTitle = msg.title
         return
       case GetType.Get_SetLabelSize:
-        return this.upLabelRect(msg.width, msg.height)
+        // A size change the editor cannot take leaves the label as it is.
+        if (labelSizeOrNull(msg.width, msg.height)) this.upLabelRect(msg.width, msg.height)
+        return
     }
   }
 
@@ -245,7 +248,12 @@ export class EditorCore {
   onClickItemAdd(tile: Pick<ToolTile, 'id'>) {
     this.clearSelectedItem()
     const bindObj = workingItemForTool(tile.id, this.state.area.W)
-    this.post(PostType.Post_AddItemClcick, { id: tile.id, bindObj })
+    // The new box in millimetres, so the text window can tell a code that will print too fine.
+    // The host measures code heights against the width (bSameWidthHeight 1), texts against the height.
+    const code = tile.id === TYPE_ITEM.Barcode || tile.id === TYPE_ITEM.Qrcode
+    const geo = newItemGeometry({ ...bindObj, bSameWidthHeight: code ? 1 : 0 }, this.state.area)
+    const boxMm = boxMillimetres(geo, this.state.area, this.state.size)
+    this.post(PostType.Post_AddItemClcick, { id: tile.id, bindObj, boxMm })
   }
 
   private refuses(vqType: number, text: string): boolean {
@@ -291,7 +299,11 @@ export class EditorCore {
     if (!this.state.showEdit || this.targetsSel.length !== 1) return
     const item = this.item(this.targetsSel[0].id)
     if (!item) return
-    this.post(PostType.Post_UpdateItemData, { itemID: item.id, itemObj: toHeldItem(item, this.state.area) })
+    this.post(PostType.Post_UpdateItemData, {
+      itemID: item.id,
+      itemObj: toHeldItem(item, this.state.area),
+      boxMm: boxMillimetres(item.geo, this.state.area, this.state.size),
+    })
   }
 
   private getSigUpdateItemData(msg: HostMessage) {

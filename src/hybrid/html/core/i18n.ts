@@ -7,17 +7,14 @@ export type EditorLocale = 'en' | 'zh-Hans' | 'zh-Hant'
 
 const OWN: Record<EditorLocale, Record<string, string>> = {
   en: {
-    'editor.barcodeCharset': 'A barcode can hold only English letters, digits and keyboard signs',
     'editor.qrTooLong': 'This text is too long for a QR code',
     'editor.emptyCode': 'Please enter text',
   },
   'zh-Hans': {
-    'editor.barcodeCharset': '条形码只能包含英文字母、数字和键盘符号',
     'editor.qrTooLong': '文本太长，无法生成二维码',
     'editor.emptyCode': '请输入文本',
   },
   'zh-Hant': {
-    'editor.barcodeCharset': '條碼只能包含英文字母、數字和鍵盤符號',
     'editor.qrTooLong': '文字太長，無法生成QR碼',
     'editor.emptyCode': '請輸入文字',
   },

@@ -50,11 +50,15 @@ export interface LabelSize {
  * texts) no larger than MAX_LABEL_MM, otherwise the label is 48 x 40.
  */
 export function readLabelSize(width: unknown, height: unknown): LabelSize {
+  return labelSizeOrNull(width, height) ?? { ...DEFAULT_LABEL }
+}
+
+/** The label size in millimetres, or null when either side is not a positive number up to MAX_LABEL_MM. */
+export function labelSizeOrNull(width: unknown, height: unknown): LabelSize | null {
   const w = readNumber(width, NaN)
   const h = readNumber(height, NaN)
   const ok = (n: number) => n > 0 && n <= MAX_LABEL_MM
-  if (!ok(w) || !ok(h)) return { ...DEFAULT_LABEL }
-  return { width: w, height: h }
+  return ok(w) && ok(h) ? { width: w, height: h } : null
 }
 
 export interface AreaSize {

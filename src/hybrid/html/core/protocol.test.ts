@@ -46,7 +46,7 @@ describe('editor language', () => {
 
   it('takes its own texts in the locale and falls back to English, then the key', () => {
     expect(createTranslator('zh-Hant')('editor.qrTooLong')).toBe('文字太長，無法生成QR碼')
-    expect(createTranslator('en')('editor.barcodeCharset')).toMatch(/barcode/)
+    expect(createTranslator('en')('labelEdit.barcodeCharset')).toMatch(/barcode/)
     expect(createTranslator('en')('no.such.key')).toBe('no.such.key')
   })
 })

@@ -72,13 +72,26 @@ describe('loading a label', () => {
 
 describe('tools and the windows', () => {
   it.each([
-    [0, 'page-additem', 'widget_additem', 'T(labelEdit.add.text)'],
-    [1, 'page-additem', 'widget_additem', 'T(labelEdit.add.barcode)'],
-    [2, 'page-additem', 'widget_additem', 'T(labelEdit.add.qrcode)'],
-  ])('tool %i asks the item text window', (id, name, popup, title) => {
+    [0, 'page-additem', 'widget_additem', 'T(labelEdit.add.text)', ''],
+    [1, 'page-additem', 'widget_additem', 'T(labelEdit.add.barcode)', 'T(labelEdit.barcodeTooDense)'],
+    [2, 'page-additem', 'widget_additem', 'T(labelEdit.add.qrcode)', 'T(labelEdit.qrcodeTooDense)'],
+  ])('tool %i asks the item text window, with the new box and what to say of a code too fine', (id, name, popup, title, tooFine) => {
     const s = setup()
-    s.host.onEditorMessage(post(PostType.Post_AddItemClcick, { id, bindObj: { id: 't-w1', vqType: 9 } }))
-    expect(s.emitted).toEqual([[name, expect.objectContaining({ title, typeid: id, bindObj: { id: 't-w1', vqType: id }, tip_inputError: 'T(tip.inputError)' })]])
+    const boxMm = { width: 24, height: 14 }
+    s.host.onEditorMessage(post(PostType.Post_AddItemClcick, { id, bindObj: { id: 't-w1', vqType: 9 }, boxMm }))
+    expect(s.emitted).toEqual([
+      [
+        name,
+        expect.objectContaining({
+          title,
+          typeid: id,
+          bindObj: { id: 't-w1', vqType: id },
+          tip_inputError: 'T(labelEdit.barcodeCharset)',
+          boxMm,
+          tip_tooFine: tooFine,
+        }),
+      ],
+    ])
     expect(s.shown).toEqual([popup])
   })
 
@@ -123,6 +136,9 @@ describe('tools and the windows', () => {
     s.host.onModifyRead({ bindObj: { ...msg, itemObj: { vqType: 6, text: 'new' } } })
     expect(s.sent).toEqual([{ ...msg, type: 8, itemObj: { vqType: 6, text: 'new' } }])
     expect(s.hidden).toEqual([['widget_additem', 'slide-out-bottom']])
+    const qr = post(PostType.Post_UpdateItemData, { itemID: 't-w3', itemObj: { vqType: 2, text: 'x' }, boxMm: { width: 11, height: 11 } })
+    s.host.onEditorMessage(qr)
+    expect(s.emitted[1][1]).toMatchObject({ title: 'T(labelEdit.modify.qrcode)', boxMm: { width: 11, height: 11 }, tip_tooFine: 'T(labelEdit.qrcodeTooDense)' })
   })
 
   it('picker picks add one item each and leave it open; an unreadable file sends nothing; close hides it', async () => {

@@ -37,6 +37,16 @@ export function ctrItems(t: (k: string) => string) {
   return tiles.map(([id, key, img]) => ({ id, text: t(key), img }))
 }
 
+/**
+ * The one refusal of the item text window: a barcode of Chinese characters.
+ * The editor's own words say what a barcode can hold; "Input error!" did not.
+ */
+const BARCODE_REFUSAL = 'labelEdit.barcodeCharset'
+
+/** What the item text window says of a code whose bars or modules come out under one printer dot. */
+const TOO_FINE: Record<number, string> = { 1: 'labelEdit.barcodeTooDense', 2: 'labelEdit.qrcodeTooDense' }
+const tooFineText = (t: (k: string) => string, kind: number) => (TOO_FINE[kind] ? t(TOO_FINE[kind]) : '')
+
 const ADD_TITLE: Record<number, string> = { 0: 'labelEdit.add.text', 1: 'labelEdit.add.barcode', 2: 'labelEdit.add.qrcode' }
 const MODIFY_TITLE: Record<number, string> = { 0: 'labelEdit.modify.text', 1: 'labelEdit.modify.barcode', 2: 'labelEdit.modify.qrcode' }
 const ICON_TABS = Array.from({ length: 11 }, (_, i) => `labelEdit.icon.type${i + 1}`)
@@ -92,6 +102,8 @@ export interface HostDeps {
 export function createLabelEditHost(d: HostDeps) {
   /** The tool being added; the editor prepares it and the windows fill it in. */
   let working: Record<string, unknown> = {}
+  /** Its box in millimetres, as the editor reports it. */
+  let workingBox: unknown
 
   function openMaterial() {
     d.emit(EVENTS.material, { locale: d.locale(), objTab: d.materialTabs(), typeid: 0, loading: 1 })
@@ -107,7 +119,9 @@ export function createLabelEditHost(d: HostDeps) {
         placeholderText: d.t('printtext.inputPlaceholder'),
         btnTitleOK: d.t('tip.ok'),
         btnTitleCancel: d.t('tip.cancel'),
-        tip_inputError: d.t('tip.inputError'),
+        tip_inputError: d.t(BARCODE_REFUSAL),
+        boxMm: workingBox,
+        tip_tooFine: tooFineText(d.t, kind),
       })
       d.show(POPUPS.addItem)
     } else if (PICKER_TABS[kind]) {
@@ -125,6 +139,7 @@ export function createLabelEditHost(d: HostDeps) {
       case PostType.Post_AddItemClcick: {
         const kind = Number(m.id)
         working = { ...((m.bindObj as Record<string, unknown>) ?? {}), vqType: kind }
+        workingBox = m.boxMm
         doAction(kind)
         break
       }
@@ -138,7 +153,9 @@ export function createLabelEditHost(d: HostDeps) {
           placeholderText: d.t('printtext.inputPlaceholder'),
           btnTitleOK: d.t('tip.ok'),
           btnTitleCancel: d.t('tip.cancel'),
-          tip_inputError: d.t('tip.inputError'),
+          tip_inputError: d.t(BARCODE_REFUSAL),
+          boxMm: m.boxMm,
+          tip_tooFine: tooFineText(d.t, Number(item.vqType)),
         })
         d.show(POPUPS.addItem)
         break

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY_TEXT, addItemProblem } from './additem'
+import { EMPTY_TEXT, addItemProblem, tooFineNotice } from './additem'
 
 describe('the item text check', () => {
   it.each([
@@ -15,5 +15,21 @@ describe('the item text check', () => {
     ['日本語 ok', 6, null],
   ])('%j as kind %i: %s', (val, kind, problem) => {
     expect(addItemProblem(val, kind, 'Input error!')).toBe(problem)
+  })
+})
+
+describe('the notice of a code too fine to print', () => {
+  const BAR = { width: 24, height: 14.5 }
+  it.each([
+    [1, 'x'.repeat(400), BAR, 'too fine'],
+    [1, 'ABC-123', BAR, ''],
+    [2, 'x'.repeat(2900), { width: 11.52, height: 11.52 }, 'too fine'],
+    [2, 'x'.repeat(2900), { width: 60, height: 60 }, ''],
+    // No box told (a window opened by its route alone), a text item, a code that cannot be made.
+    [1, 'x'.repeat(400), null, ''],
+    [0, 'x'.repeat(400), BAR, ''],
+    [1, '中'.repeat(400), BAR, ''],
+  ])('kind %i, a text of %#', (kind, val, box, notice) => {
+    expect(tooFineNotice(kind, val, box, kind === 0 ? '' : 'too fine')).toBe(notice)
   })
 })

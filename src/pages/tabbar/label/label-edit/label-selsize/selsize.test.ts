@@ -31,14 +31,29 @@ describe('size lists', () => {
 
 describe('what OK sends', () => {
   it.each([
-    [33, 17, 33, 17],
-    ['', '30', 48, '30'],
-    ['50', 0, '50', 40],
-    [undefined, undefined, 48, 40],
-    ['-3', '  ', 48, 40],
-    ['abc', '99', 'abc', '99'],
-    [200, 15, 200, 15],
-  ])('%j x %j goes out as %j x %j', (w, h, ow, oh) => {
-    expect(sizeToSend(w, h)).toEqual({ labelWidth: ow, labelHeight: oh })
+    [33, 17, { labelWidth: 33, labelHeight: 17 }],
+    ['50', '30', { labelWidth: '50', labelHeight: '30' }],
+    [' 48.5 ', 1000, { labelWidth: ' 48.5 ', labelHeight: 1000 }],
+    [200, 15, { labelWidth: 200, labelHeight: 15 }],
+  ])('%j x %j goes out as it is', (w, h, out) => {
+    expect(sizeToSend(w, h)).toEqual(out)
+  })
+
+  // Refused, so the window stays open and the label keeps its size (no silent 48 x 40).
+  it.each([
+    ['', '30'],
+    ['50', 0],
+    [undefined, undefined],
+    ['-3', '20'],
+    ['  ', '20'],
+    ['abc', '99'],
+    ['12abc', '10'],
+    [48, 1000.5],
+    [1e9, 40],
+    [NaN, 40],
+    [Infinity, 40],
+    [null, 40],
+  ])('%j x %j is refused', (w, h) => {
+    expect(sizeToSend(w, h)).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 /** The label size window's lists and checks. */
+import { MAX_LABEL_MM, readNumber } from '@/hybrid/html/core/numbers'
 
 export const WIDTHS = ['25', '30', '35', '40', '45', '48', '50', '55', '60', '65', '70', '72', '75', '80'] as const
 export const HEIGHTS = [15, 20, 25, 30, 35, 40, 45, 50, 55, 60] as const
@@ -31,11 +32,19 @@ export function entryOf(list: readonly SizeEntry[], width: unknown, height: unkn
   return list.find((e) => e.width === w && e.height === h)
 }
 
-/**
- * The size OK sends: a missing value, or one that reads as zero or less (an
- * empty field reads as zero), becomes 48 by 40; anything else goes out as it is.
- */
-export function sizeToSend(width: unknown, height: unknown): { labelWidth: unknown; labelHeight: unknown } {
-  const bad = (v: unknown) => v === undefined || v === null || Number(v) <= 0
-  return { labelWidth: bad(width) ? DEFAULT_SIZE.width : width, labelHeight: bad(height) ? DEFAULT_SIZE.height : height }
+/** Whether a width or height is a size the editor takes: a number of millimetres above 0, at most MAX_LABEL_MM. */
+export function isLabelSide(v: unknown): boolean {
+  const n = readNumber(v, NaN)
+  return n > 0 && n <= MAX_LABEL_MM
 }
+
+/**
+ * The size OK sends, as it was received, picked or typed; null when the width
+ * or the height is missing, empty, not a number, zero or less, or above the
+ * limit: the window then stays open and the label keeps its size.
+ */
+export function sizeToSend(width: unknown, height: unknown): { labelWidth: unknown; labelHeight: unknown } | null {
+  return isLabelSide(width) && isLabelSide(height) ? { labelWidth: width, labelHeight: height } : null
+}
+
+export { MAX_LABEL_MM }
