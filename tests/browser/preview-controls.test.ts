@@ -136,6 +136,32 @@ describe('printing', () => {
     await context.close()
   })
 
+  it('the overlay and its cancel stay over every copy, its text on the page under way, until the job ends', async () => {
+    const { page, errors, context } = await openConnected({ speed: 10 })
+    const preview = await handOff(page, 'TEXT', TEXT)
+    await measured(preview)
+    await preview.locator('.pp-copies').click()
+    const sheet = preview.getByRole('dialog', { name: 'Print Settings' })
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.locator('.pp-sheet-close').click()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await page.evaluate(() => (window as any).virtualPrinter.clear())
+    await preview.locator('[data-test=print]').click()
+    const text = preview.locator('[data-test=printing-text]')
+    await expect.poll(() => text.innerText(), { timeout: 20000 }).toBe('Printing... 1/3')
+    // The first copy is out: the overlay stays, on the second.
+    await expect.poll(() => text.innerText(), { timeout: 20000 }).toBe('Printing... 2/3')
+    expect(await printedPages(page)).toHaveLength(1)
+    await overlay(preview).getByRole('button', { name: 'cancel printing' }).click()
+    await page.locator('.frame-modal').getByRole('button', { name: /OK|Confirm/ }).click()
+    await expect.poll(() => overlay(preview).count()).toBe(0)
+    await expect.poll(() => toast(page, 'printing cancel').count(), { timeout: 10000 }).toBe(1)
+    expect((await printedPages(page)).length).toBeLessThan(3)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('out of paper keeps the overlay with its toast; a failed job drops the connection', async () => {
     const { page, errors, context } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
@@ -145,6 +171,7 @@ describe('printing', () => {
     await expect.poll(() => toast(page, 'Printer out of paper').count(), { timeout: 20000 }).toBe(1)
     await page.waitForTimeout(700)
     expect(await overlay(preview).count()).toBe(1)
+    expect(await preview.locator('[data-test=printing-text]').innerText()).toBe('Printer out of paper。 1/1')
     await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: false }))
     await expect.poll(() => overlay(preview).count(), { timeout: 20000 }).toBe(0)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerLayout, pieces, stepSize } from './layout'
+import { bannerLayout, pieces, printRows, stepSize } from './layout'
 
 // Ideographs a full letter wide, anything else half.
 const measure = (ch: string, size: number) => (ch.codePointAt(0)! > 0x2e80 ? size : size / 2)
@@ -53,4 +53,11 @@ describe('banner layout', () => {
     [4096, [{ top: 0, height: 2048 }, { top: 2048, height: 2048 }]],
     [4097, [{ top: 0, height: 2048 }, { top: 2048, height: 2048 }, { top: 4096, height: 1 }]],
   ])('a %d px banner is drawn in pieces %j', (len, out) => expect(pieces(len)).toEqual(out))
+
+  it.each([
+    // 351 px across printed 384 dots across: the rows the capture of the area would have.
+    [1000, 384 / 351, 8192, [{ top: 0, rows: 1094 }]],
+    [193000, 384 / 351, 8192, [...Array.from({ length: 25 }, (_, i) => ({ top: i * 8192, rows: 8192 })), { top: 204800, rows: 6345 }]],
+    [0, 2, 8192, []],
+  ])('a %d px banner prints at %f rows a px in pieces of at most %d rows', (len, scale, max, out) => expect(printRows(len, scale, max)).toEqual(out))
 })

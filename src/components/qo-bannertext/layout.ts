@@ -66,3 +66,15 @@ export function pieces(length: number, max = 2048): { top: number; height: numbe
   for (let top = 0; top < length; top += max) out.push({ top, height: Math.min(max, length - top) })
   return out
 }
+
+/**
+ * Pieces, in printer rows, of a banner `length` px long printed at `scale`
+ * rows a px: at most `maxRows` rows each, as many rows in all as the banner
+ * takes on paper.
+ */
+export function printRows(length: number, scale: number, maxRows: number): { top: number; rows: number }[] {
+  const total = Math.max(0, Math.round(length * scale))
+  const out: { top: number; rows: number }[] = []
+  for (let top = 0; top < total; top += maxRows) out.push({ top, rows: Math.min(maxRows, total - top) })
+  return out
+}

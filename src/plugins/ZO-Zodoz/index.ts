@@ -61,7 +61,10 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       view?.clear()
       view?.hide()
     },
-    set: (o) => virtualPrinters.set(o),
+    set(o) {
+      if (typeof o?.paperView === 'boolean') view?.setEnabled(o.paperView)
+      virtualPrinters.set(o)
+    },
   }
   window.virtualPrinter = api
   const mount = () => (view = mountPaperView(virtualPrinters))

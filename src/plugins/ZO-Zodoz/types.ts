@@ -177,6 +177,8 @@ export interface VirtualPrinterOptions {
   connectAnswer?: number | null
   /** Print speed in millimetres a second (default 50). */
   speed?: number
+  /** false: the paper view stays hidden and draws nothing (for the bench); true: shown again. */
+  paperView?: boolean
 }
 
 /** The test and demo surface on `window.virtualPrinter`. */

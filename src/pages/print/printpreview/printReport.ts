@@ -14,6 +14,8 @@ export interface ReportOutcome {
   toast?: ReportToast
   /** The overlay's new state; undefined leaves it as it is. */
   isPrinting?: boolean
+  /** The overlay's text while the job goes on: a catalogue key and the page under way ("2/3"). */
+  message?: { key: string; progress: string }
   /** Drop the connection and show the connect button. */
   disconnect: boolean
 }
@@ -24,17 +26,32 @@ export interface ReportOutcome {
  */
 const JOB_FAULTS = new Set(['empty-job', 'bad-job', 'bad-picture'])
 
+/** The page under way once `index` of `total` are out, as the overlay shows it. */
+export function pageUnderWay(index: unknown, total: unknown): string {
+  const n = Math.max(0, Math.floor(Number(total)) || 0)
+  if (!n) return ''
+  const i = Math.min(n, Math.max(0, Math.floor(Number(index)) || 0) + 1)
+  return `${i}/${n}`
+}
+
+/**
+ * The overlay, and its cancel, stay until the job has ended: printed whole,
+ * cancelled or failed. A page printed or the paper running out only changes
+ * its text.
+ */
 export function reportOutcome(report: Partial<PrintReport> | undefined): ReportOutcome {
   const state = report?.state
   if (state === 1) {
-    return {
-      toast: report?.printAll ? { key: 'tip.printed', icon: 'success', duration: 500 } : undefined,
-      isPrinting: false,
-      disconnect: false,
-    }
+    if (report?.printAll) return { toast: { key: 'tip.printed', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false }
+    return { message: { key: 'tip.printing', progress: pageUnderWay(report?.index, report?.total) }, disconnect: false }
   }
   if (state === 2) return { toast: { key: 'tip.printCancel', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false }
-  if (state === VQ_STATUS.VQ_Print_PaperOut) return { toast: { key: 'tip.paperout', icon: 'none', duration: 500 }, disconnect: false }
+  if (state === VQ_STATUS.VQ_Print_PaperOut)
+    return {
+      toast: { key: 'tip.paperout', icon: 'none', duration: 500 },
+      message: { key: 'tip.paperout', progress: pageUnderWay(report?.index, report?.total) },
+      disconnect: false,
+    }
   return {
     toast: { key: 'tip.printFail', icon: 'fail', duration: 500 },
     isPrinting: false,

@@ -34,6 +34,8 @@ export interface PaperView {
   readonly element: HTMLElement
   hide(): void
   clear(): void
+  /** false: the view stays hidden and draws nothing (the bench measures the app, not the view). */
+  setEnabled(on: boolean): void
 }
 
 export function mountPaperView(printers: VirtualPrinters, doc: Document = document): PaperView {
@@ -62,6 +64,7 @@ export function mountPaperView(printers: VirtualPrinters, doc: Document = docume
   doc.body.appendChild(root)
 
   let cut = false
+  let enabled = true
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
   const hide = () => {
@@ -105,6 +108,7 @@ export function mountPaperView(printers: VirtualPrinters, doc: Document = docume
   }
 
   printers.onPaper((e: PaperEvent) => {
+    if (!enabled) return
     switch (e.kind) {
       case 'start':
         // A new job after a cut starts on fresh paper: the earlier piece was torn off.
@@ -141,7 +145,15 @@ export function mountPaperView(printers: VirtualPrinters, doc: Document = docume
     }
   })
 
-  return { element: root, hide, clear }
+  const setEnabled = (on: boolean) => {
+    enabled = on
+    if (!on) {
+      hide()
+      clear()
+    }
+  }
+
+  return { element: root, hide, clear, setEnabled }
 }
 
 /** Black dots on clear paper, one pixel a dot. */

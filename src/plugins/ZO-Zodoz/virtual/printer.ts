@@ -47,6 +47,15 @@ export type PaperEvent =
 
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
 
+/**
+ * Printing time is owed and slept in one go once it reaches this: a browser
+ * stretches shorter timers (to about 4 ms), so at a high speed a sleep per
+ * band would measure the timers, not the printer.
+ */
+export const MIN_SLEEP_MS = 8
+/** Set on the first rows of each job, for the bench: when the first band reached the printer. */
+export const FIRST_ROWS_MARK = 'vprinter:first-rows'
+
 /** One virtual printer: a decoder, a paper sensor and a roll of paper. */
 export class VirtualPrinter {
   /** Density the printer was last given (-3..+3), 0 after initialising. */
@@ -59,6 +68,9 @@ export class VirtualPrinter {
   private decoder = new Decoder()
   /** The page under way: raster bands and, between them, feeds as blank rows. */
   private rows: ({ bytesPerRow: number; rows: number; data: Uint8Array } | { blank: number })[] = []
+  /** Printing time not slept yet, ms. */
+  private owed = 0
+  private firstRows = false
 
   constructor(
     readonly info: PrinterInfo,
@@ -77,6 +89,7 @@ export class VirtualPrinter {
           // A new job: what came since the last page mark (a page cut short by a
           // cancel or a lost write, the feed after the last page) is no page.
           this.rows = []
+          this.firstRows = true
           this.bench.paper({ kind: 'start', printer: this.info })
           break
         case 'density':
@@ -91,6 +104,10 @@ export class VirtualPrinter {
           if (state.paperOut) {
             this.lostRows += cmd.rows
             break
+          }
+          if (this.firstRows) {
+            this.firstRows = false
+            globalThis.performance?.mark?.(FIRST_ROWS_MARK)
           }
           this.rows.push({ bytesPerRow: cmd.bytesPerRow, rows: cmd.rows, data: cmd.data })
           this.bench.paper({ kind: 'rows', printer: this.info, ...cmd })
@@ -122,7 +139,12 @@ export class VirtualPrinter {
           break
       }
     }
-    if (dots > 0) await sleep((dots / DOTS_PER_MM / state.speed) * 1000)
+    if (dots > 0) this.owed += (dots / DOTS_PER_MM / state.speed) * 1000
+    if (this.owed >= MIN_SLEEP_MS) {
+      const ms = this.owed
+      this.owed = 0
+      await sleep(ms)
+    }
     return Uint8Array.from(answers)
   }
 
