@@ -34,11 +34,16 @@ const SCRIPT: FakeBluetoothScript = {
 
 const TEXT = { text: { delta: { ops: [{ insert: '春眠不觉晓，处处闻啼鸟。\nA short note.\n' }] } } }
 
-/** Opens the app on the device page, search permissions granted, with the stand-in when `script` is given. */
-async function openDevices(script?: FakeBluetoothScript) {
+/** Opens the app on the device page, search permissions granted, with the stand-in, or with no Web Bluetooth at all. */
+async function openDevices(script: FakeBluetoothScript | 'none') {
   const phone = await openPhone({ query: 'e2e' })
   const { page, context } = phone
-  if (script) await context.addInitScript({ content: `(${createFakeBluetooth})(${JSON.stringify(script)}, true)` })
+  await context.addInitScript({
+    content:
+      script === 'none'
+        ? `Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true })`
+        : `(${createFakeBluetooth})(${JSON.stringify(script)}, true)`,
+  })
   await page.evaluate((names) => {
     names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
     localStorage.setItem('app:key_showguide', '1')
@@ -160,8 +165,7 @@ describe('Bluetooth printers', () => {
   })
 
   it('without Web Bluetooth the device page says so and the search lists the virtual printers', async () => {
-    const { page, errors, context } = await openDevices()
-    expect(await page.evaluate(() => 'bluetooth' in navigator)).toBe(false)
+    const { page, errors, context } = await openDevices('none')
     await notice(page).waitFor()
     await page.getByRole('button', { name: 'Search devices' }).click()
     await page.getByRole('button', { name: /^Virtual-58\(/ }).waitFor()

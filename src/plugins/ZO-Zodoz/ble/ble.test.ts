@@ -11,6 +11,7 @@ import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
 import { PRINTER_SERVICES } from './profiles'
 import { WebBluetoothTransport } from './transport'
+import { webBluetooth } from './webbluetooth'
 
 /** A printer on service 0x18F0 with the usual numbering. */
 const PRINTER: FakeDeviceSpec = {
@@ -330,5 +331,23 @@ describe('printing over Bluetooth', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.connected(PRINTER.id)).toBe(false)
     expect(lost).toBe(0)
+  })
+})
+
+describe('whether the browser reaches Bluetooth printers', () => {
+  const bt = { requestDevice: async () => ({}) }
+  it.each([
+    ['Web Bluetooth on a secure page', true, { bluetooth: bt }, true],
+    ['the same on a page that is not a secure context', false, { bluetooth: bt }, false],
+    ['no Web Bluetooth', true, {}, false],
+    ['a bluetooth object without requestDevice', true, { bluetooth: {} }, false],
+  ])('%s', (_, secure, navigator, reachable) => {
+    vi.stubGlobal('isSecureContext', secure)
+    vi.stubGlobal('navigator', navigator)
+    try {
+      expect(webBluetooth() !== undefined).toBe(reachable)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
