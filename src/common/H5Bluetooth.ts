@@ -1,5 +1,6 @@
-/** The frame's Bluetooth adapter, opened before each printer search. */
+/** The frame's Bluetooth adapter, opened before each printer search, and whether the browser reaches real printers. */
 import { openBluetoothAdapter } from '@/frame'
+import { webBluetooth } from '@/plugins/ZO-Zodoz/ble/webbluetooth'
 
 /** Answers 1 when the adapter opened, 0 when not. */
 export function GetBluetoothAdapterState(callback?: (state: number) => void): void {
@@ -13,4 +14,9 @@ export function GetBluetoothAdapterState(callback?: (state: number) => void): vo
       callback?.(0)
     },
   })
+}
+
+/** False where this browser cannot reach Bluetooth printers (no Web Bluetooth, or the page is not a secure context). */
+export function BluetoothPrintersReachable(): boolean {
+  return webBluetooth() !== undefined
 }

@@ -1,10 +1,14 @@
 /**
  * The print plugin "ZO-Zodoz": registers itself with the frame when loaded,
- * over the built-in virtual printers, and puts their test and demo surface on
- * `window.virtualPrinter`.
+ * over the built-in virtual printers and, where the browser has Web
+ * Bluetooth, real printers; puts the virtual printers' test and demo surface
+ * on `window.virtualPrinter`.
  */
 import { getPlatform, globalEvent, registerNativePlugin } from '@/frame'
 import { decodePicture, inspectPicture } from './picture'
+import { WebBluetoothTransport } from './ble/transport'
+import { webBluetooth } from './ble/webbluetooth'
+import { CombinedTransport } from './combined'
 import { browserPermission, createZodozPlugin } from './plugin'
 import { browserStore, SettingsStore } from './settings'
 import { speak } from './speech'
@@ -21,11 +25,16 @@ declare global {
 }
 
 export const virtualPrinters = new VirtualPrinters()
+const settings = new SettingsStore(browserStore())
+const bluetoothPrinters = new WebBluetoothTransport({
+  bluetooth: webBluetooth,
+  pacing: { chunkBytes: () => settings.get().bleChunkBytes, chunkGapMs: () => settings.get().bleChunkGapMs },
+})
 
 export const plugin: ZodozPlugin = createZodozPlugin({
-  transport: virtualPrinters,
+  transport: new CombinedTransport(virtualPrinters, bluetoothPrinters),
   events: globalEvent,
-  settings: new SettingsStore(browserStore()),
+  settings,
   decode: decodePicture,
   inspect: inspectPicture,
   platform: getPlatform,

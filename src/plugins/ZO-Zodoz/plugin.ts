@@ -87,6 +87,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   let attempt = 0
   let jobs: Promise<void> = Promise.resolve()
   const tickets = new Set<JobTicket>()
+  /** Links whose printer never answered a status request. */
+  const silent = new WeakSet<PrinterLink>()
 
   function dropLink() {
     link?.close()
@@ -94,7 +96,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   }
 
   async function connect(deviceId: string): Promise<ConnectAnswer> {
-    const failed = (state: number): ConnectAnswer => ({ state, model: '', modelCode: 0 })
+    const failed = (state: number, error?: ConnectAnswer['error']): ConnectAnswer => ({ state, model: '', modelCode: 0, ...(error ? { error } : {}) })
     if (!deviceId) return failed(0)
     // One printer at a time: the old connection goes as the new attempt starts.
     dropLink()
@@ -107,7 +109,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         if (out.ok) out.link.close()
         return failed(0)
       }
-      if (!out.ok) return failed(out.state === 1 ? 0 : out.state)
+      if (!out.ok) return failed(out.state === 1 ? 0 : out.state, out.error)
       const l = out.link
       link = l
       l.onLost(() => {
@@ -169,17 +171,24 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     const s = settings.get()
 
     // Waits until the printer has paper, reporting paper out once per stop.
+    // Only a paper-end answer stops the job: a printer that does not answer
+    // prints anyway, and is not asked again on this connection.
     const ready = async () => {
       let waiting = false
       for (;;) {
         if (ticket.cancelled) throw new Cancelled()
-        let status: Uint8Array
+        if (silent.has(l)) return
+        let status: Uint8Array | undefined
         try {
           status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS)
         } catch {
-          throw l.open ? new NoAnswer() : new LinkGone()
+          if (!l.open) throw new LinkGone()
         }
-        if (status.length !== 1) throw new NoAnswer()
+        if (status?.length !== 1) {
+          log('the printer does not answer its paper status: printing without it')
+          silent.add(l)
+          return
+        }
         if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
         if (!waiting) {
           waiting = true
@@ -222,7 +231,6 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
       }
     } catch (e) {
       if (e instanceof Cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
-      if (e instanceof NoAnswer) return fail('no-answer')
       if (e instanceof BadPicture) {
         log('picture not readable', e.cause)
         return fail('bad-picture')
@@ -349,7 +357,6 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
 class LinkGone extends Error {}
 class BadPicture extends Error {}
-class NoAnswer extends Error {}
 
 /** Runtime permissions come from the phone's permission table: 1 only when granted. */
 export async function browserPermission(name: string): Promise<number> {

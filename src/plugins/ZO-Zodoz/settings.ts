@@ -17,6 +17,10 @@ export interface PluginSettings {
   halfCutter: number
   /** Paper fed after a job, in dots. */
   feedPaperLength: number
+  /** Bytes in one Bluetooth write (the printer's link takes at most its MTU less 3). */
+  bleChunkBytes: number
+  /** Pause after each Bluetooth write while the printer sends no XON/XOFF, so its buffer keeps up. */
+  bleChunkGapMs: number
   version: string
 }
 
@@ -24,8 +28,14 @@ export const DEFAULT_SETTINGS: PluginSettings = {
   printAfterCutter: 1,
   halfCutter: 1,
   feedPaperLength: 80,
+  bleChunkBytes: 180,
+  bleChunkGapMs: 20,
   version: PLUGIN_VERSION,
 }
+
+/** What a Bluetooth link accepts: 20 bytes is the smallest link's payload, 512 the largest attribute. */
+export const BLE_CHUNK_RANGE = [20, 512] as const
+export const BLE_GAP_RANGE = [0, 1000] as const
 
 export interface KeyValueStore {
   getItem(key: string): string | null
@@ -57,6 +67,11 @@ function bit(v: unknown, fallback: number): number {
   if (v === 1 || v === '1') return 1
   if (v === 0 || v === '0') return 0
   return fallback
+}
+
+/** A whole number inside the range, else the fallback. */
+function whole(v: unknown, [lo, hi]: readonly [number, number], fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : fallback
 }
 
 /**
@@ -107,6 +122,8 @@ export class SettingsStore {
         printAfterCutter: bit(r?.printAfterCutter, DEFAULT_SETTINGS.printAfterCutter),
         halfCutter: bit(r?.halfCutter, DEFAULT_SETTINGS.halfCutter),
         feedPaperLength: parseFeedLength(r?.feedPaperLength) ?? DEFAULT_SETTINGS.feedPaperLength,
+        bleChunkBytes: whole(r?.bleChunkBytes, BLE_CHUNK_RANGE, DEFAULT_SETTINGS.bleChunkBytes),
+        bleChunkGapMs: whole(r?.bleChunkGapMs, BLE_GAP_RANGE, DEFAULT_SETTINGS.bleChunkGapMs),
         version: typeof r?.version === 'string' ? r.version : PLUGIN_VERSION,
       }
     } catch {

@@ -1,14 +1,14 @@
 /**
  * How the plugin reaches printers. The plugin speaks only this interface; the
- * virtual printers are one implementation (./virtual), and a Bluetooth one
- * (Web Bluetooth or a native serial link) takes the same place later:
+ * virtual printers (./virtual) and Web Bluetooth printers (./ble) implement
+ * it, and ./combined puts the two together:
  *
  * - `search` reports each printer as it is found and ends with the whole list
  *   (at the latest when `timeoutMs` runs out, or when `stopSearch` is called);
  * - `connect` opens a `PrinterLink` to one printer, or answers why it cannot;
  * - a link carries the command stream (./escpos) one way and status bytes back.
  */
-import type { FoundDevice, PrintJobInfo } from './types'
+import type { ConnectError, FoundDevice, PrintJobInfo } from './types'
 
 export interface PrinterInfo extends FoundDevice {
   /** Model text and code as the printer reports them on connection (code 0: generic). */
@@ -21,7 +21,7 @@ export interface PrinterInfo extends FoundDevice {
 export type ConnectOutcome =
   | { ok: true; link: PrinterLink }
   /** -1 out of paper, 2 busy with another attempt, 0 or anything else failed. */
-  | { ok: false; state: number }
+  | { ok: false; state: number; error?: ConnectError }
 
 export interface PrinterTransport {
   search(timeoutMs: number, onFound: (d: FoundDevice) => void): Promise<FoundDevice[]>

@@ -55,7 +55,6 @@ export type PrintError =
   | 'bad-picture' // a picture could not be read (not base64, not PNG or JPEG, undecodable, too large)
   | 'write-failed' // the printer did not take the data
   | 'disconnected' // the connection dropped during the job
-  | 'no-answer' // the printer did not answer a status request
 
 /** One report of `writeToBlue`: one per printed page, or one that ends the job. */
 export interface PrintReport {
@@ -88,12 +87,20 @@ export interface SearchEvent extends FoundDevice {
   code: 2
 }
 
+/** Why a connection failed, when the plugin can tell (only on failed answers). */
+export type ConnectError =
+  | 'no-bluetooth' // a Bluetooth printer, and this browser has no Web Bluetooth
+  | 'search-again' // the browser cannot reach the remembered printer without its chooser
+  | 'unreachable' // the printer did not answer (off, out of range, or the link dropped)
+  | 'no-service' // the device offers none of the printer services the plugin knows
+
 /** Answer of `connectToBlue`: 1 connected, 2 an attempt is already running, -1 out of paper, else failed. */
 export interface ConnectAnswer {
   state: number
   model: string
   /** 0 for a generic printer. */
   modelCode: number
+  error?: ConnectError
 }
 
 /** Payload of the native event "myEvent". */

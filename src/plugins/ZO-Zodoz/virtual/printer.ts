@@ -270,6 +270,11 @@ export class VirtualPrinters implements PrinterTransport {
     return { ok: true, link }
   }
 
+  /** True for the id of one of these printers. */
+  knows(deviceId: string): boolean {
+    return this.printers.some((p) => p.info.mac.toLowerCase() === String(deviceId).toLowerCase())
+  }
+
   /** The injections of the test surface. */
   set(o: VirtualPrinterOptions) {
     if (!o || typeof o !== 'object') return

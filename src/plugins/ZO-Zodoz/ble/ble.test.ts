@@ -1,0 +1,353 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EventBus } from '@/frame/events'
+import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec } from '../../../../tests/support/fake-bluetooth'
+import { CombinedTransport } from '../combined'
+import { Decoder } from '../escpos'
+import { createZodozPlugin } from '../plugin'
+import type { RgbaImage } from '../raster'
+import { SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
+import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
+import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
+import { XOFF, XON } from './link'
+import { PRINTER_SERVICES } from './profiles'
+import { WebBluetoothTransport } from './transport'
+import { webBluetooth } from './webbluetooth'
+
+/** A printer on service 0x18F0 with the usual numbering. */
+const PRINTER: FakeDeviceSpec = {
+  id: 'dev-printer',
+  name: 'MPT-2',
+  services: [
+    { uuid: '180a', characteristics: [] },
+    { uuid: '18f0', characteristics: [{ uuid: '2af1', write: true, writeWithoutResponse: true }, { uuid: '2af0', notify: true }] },
+  ],
+}
+const spec = (p: Partial<FakeDeviceSpec>): FakeDeviceSpec => ({ ...PRINTER, ...p })
+
+/** 384 x 200: black rows 0..99, white rows 100..199. */
+function halfBlack(): RgbaImage {
+  const data = new Uint8Array(384 * 200 * 4).fill(255)
+  for (let i = 0; i < 384 * 100 * 4; i += 4) data[i] = data[i + 1] = data[i + 2] = 0
+  return { width: 384, height: 200, data }
+}
+
+const job = (p: Partial<PrintJob> = {}): PrintJob => ({
+  base64: 'pic',
+  base64array: ['pic'],
+  width: 384,
+  height: 200,
+  level: 3,
+  times: 1,
+  printLabel: 0,
+  printLabelPaperType: 2,
+  type: 0,
+  labelWidth: 48,
+  labelHeight: 40,
+  printWidth: 0,
+  sendCMD_Level: 0,
+  ...p,
+})
+
+let fake: FakeBluetoothControl
+let virtual: VirtualPrinters
+let events: EventBus
+let plugin: ZodozPlugin
+let lost: number
+
+function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[] }, o: { bluetooth?: boolean; settings?: object } = {}) {
+  fake = createFakeBluetooth({ chooser: 'cancel', activation: 'any', ...script })
+  virtual = new VirtualPrinters()
+  virtual.set({ speed: 1e6 })
+  events = new EventBus()
+  lost = 0
+  events.on('myEvent', (e: { code: number }) => e.code === 1012 && lost++)
+  const map = new Map<string, string>()
+  if (o.settings) map.set(SETTINGS_KEY, JSON.stringify(o.settings))
+  const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
+  const settings = new SettingsStore(store)
+  const ble = new WebBluetoothTransport({
+    bluetooth: () => (o.bluetooth === false ? undefined : fake.bluetooth),
+    pacing: { chunkBytes: () => settings.get().bleChunkBytes, chunkGapMs: () => settings.get().bleChunkGapMs },
+    connectTimeoutMs: 3000,
+  })
+  plugin = createZodozPlugin({
+    transport: new CombinedTransport(virtual, ble),
+    events,
+    settings,
+    decode: async () => halfBlack(),
+    platform: () => 'android',
+  })
+}
+
+/** Advances the fake clock until the plugin has answered. */
+async function until<T>(start: (done: (v: T) => void) => void, ms = 60000): Promise<T> {
+  let out: { v: T } | undefined
+  start((v) => (out ??= { v }))
+  for (let t = 0; !out && t < ms; t += 50) await vi.advanceTimersByTimeAsync(50)
+  if (!out) throw new Error('no answer')
+  return out.v
+}
+
+const connect = (id = PRINTER.id) => until<ConnectAnswer>((done) => plugin.connectToBlue({ deviceId: id }, done))
+
+/** Prints a job to its end: every report, the last one ending it (paper out only pauses it). */
+function printAll(j = job()): Promise<PrintReport[]> {
+  const reports: PrintReport[] = []
+  return until((done) =>
+    plugin.writeToBlue(j, (r) => {
+      reports.push(r)
+      if ((r.state !== 1 && r.state !== -6) || r.printAll) done(reports)
+    }),
+  )
+}
+
+/** Paper as a printer puts it out: raster rows, and fed dots as blank rows; one bit a dot. */
+function paper(bytes: Uint8Array): { bytesPerRow: number; rows: Uint8Array[] } {
+  const rows: Uint8Array[] = []
+  let bytesPerRow = 0
+  for (const c of new Decoder().push(bytes)) {
+    if (c.op === 'raster') {
+      bytesPerRow = c.bytesPerRow
+      for (let y = 0; y < c.rows; y++) rows.push(c.data.slice(y * c.bytesPerRow, (y + 1) * c.bytesPerRow))
+    } else if (c.op === 'feed') for (let y = 0; y < c.dots; y++) rows.push(new Uint8Array(bytesPerRow))
+  }
+  return { bytesPerRow, rows }
+}
+
+const statusRequests = (bytes: Uint8Array) => new Decoder().push(bytes).filter((c) => c.op === 'status').length
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('search', () => {
+  const virtuals = VIRTUAL_PRINTERS.map((p) => p.name)
+
+  it.each([
+    ['the chosen printer and the ones granted before, each once', { chooser: 'dev-printer', devices: [PRINTER, spec({ id: 'dev-old', name: 'Old', granted: true })] }, ['MPT-2', 'Old']],
+    ['a chosen printer that was granted before, once', { chooser: 'dev-printer', devices: [spec({ granted: true })] }, ['MPT-2']],
+    ['a cancelled chooser: what was found, and no failure', { chooser: 'cancel', devices: [spec({ id: 'dev-old', name: 'Old', granted: true })] }, ['Old']],
+    ['a chooser refused without a tap: what was found', { chooser: 'dev-printer', activation: 'tap' as const, devices: [PRINTER] }, []],
+    ['a browser without getDevices: the chosen one', { chooser: 'dev-printer', getDevices: false, devices: [spec({ granted: true })] }, ['MPT-2']],
+    ['a device without a name gets one', { chooser: 'dev-anon', devices: [spec({ id: 'dev-anon', name: undefined })] }, ['Printer dev-an']],
+  ])('%s, beside the virtual printers', async (_, script, names) => {
+    setup(script)
+    const found: string[] = []
+    events.on('myEventBlueSearch', (e: { name: string }) => found.push(e.name))
+    const answer = await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+    expect(answer.state).toBe(1)
+    const listed = JSON.parse(answer.devices).map((d: { name: string }) => d.name)
+    expect([...listed].sort()).toEqual([...names, ...virtuals].sort())
+    expect([...found].sort()).toEqual([...names, ...virtuals].sort())
+  })
+
+  it('opens the chooser during the call, asking for every printer service', () => {
+    setup({ chooser: 'hold', devices: [PRINTER] })
+    plugin.searchSPPDevices(10000, () => {})
+    // No await before the chooser: a browser allows it only inside the user's tap.
+    expect(fake.requests).toHaveLength(1)
+    expect(fake.requests[0]).toEqual({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES })
+    expect(PRINTER_SERVICES).toEqual([
+      '000018f0-0000-1000-8000-00805f9b34fb',
+      '0000ff00-0000-1000-8000-00805f9b34fb',
+      'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+      '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+    ])
+  })
+
+  it('without Web Bluetooth lists the virtual printers', async () => {
+    setup({ devices: [PRINTER] }, { bluetooth: false })
+    const answer = await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+    expect(JSON.parse(answer.devices).map((d: { name: string }) => d.name)).toEqual(virtuals)
+  })
+
+  it('a chooser left open keeps the search going until it closes', async () => {
+    setup({ chooser: 'hold', devices: [PRINTER] })
+    let answer: SearchAnswer | undefined
+    plugin.searchSPPDevices(10000, (a) => (answer = a))
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(answer).toBeUndefined()
+    fake.choose(PRINTER.id)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(JSON.parse(answer!.devices).map((d: { name: string }) => d.name)).toContain('MPT-2')
+  })
+})
+
+describe('connection', () => {
+  async function found(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[] }, o?: { bluetooth?: boolean }) {
+    setup({ chooser: script.devices[0].id, ...script }, o)
+    await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+  }
+
+  it.each([
+    ['a printer on 0x18F0', [PRINTER], { state: 1, model: '', modelCode: 0 }],
+    ['a printer on 0xFF00 with numbering of its own', [spec({ services: [{ uuid: 'ff00', characteristics: [{ uuid: 'aaaa', notify: true }, { uuid: 'bbbb', write: true }] }] })], { state: 1, model: '', modelCode: 0 }],
+    ['a write-only printer (no notify)', [spec({ services: [{ uuid: 'e7810a71-73ae-499d-8c15-faa9aef0c3f2', characteristics: [{ uuid: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f', writeWithoutResponse: true }] }] })], { state: 1, model: '', modelCode: 0 }],
+    ['a printer that never answers its status', [spec({ status: 'silent' })], { state: 1, model: '', modelCode: 0 }],
+    ['a printer out of paper', [spec({ status: 'paper-end' })], { state: -1, model: '', modelCode: 0 }],
+    ['a device with no printer service', [spec({ services: [{ uuid: '180d', characteristics: [{ uuid: '2a37', notify: true, write: true }] }] })], { state: 0, model: '', modelCode: 0, error: 'no-service' }],
+    ['a known service with nothing writable', [spec({ services: [{ uuid: '18f0', characteristics: [{ uuid: '2af0', notify: true }] }] })], { state: 0, model: '', modelCode: 0, error: 'no-service' }],
+    ['a printer that does not answer the connection', [spec({ connectHangs: true })], { state: 0, model: '', modelCode: 0, error: 'unreachable' }],
+  ])('%s', async (_, devices, answer) => {
+    await found({ devices })
+    expect(await connect()).toEqual(answer)
+    expect(fake.connected(PRINTER.id)).toBe(answer.state === 1)
+    expect(plugin.checkedPrinterIsConnect()).toBe(answer.state === 1 ? 1 : 0)
+  })
+
+  it.each([
+    ['getDevices knows it: connects without a chooser', { getDevices: true }, { state: 1, model: '', modelCode: 0 }],
+    ['no getDevices: a new search is needed', { getDevices: false }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
+  ])('the remembered printer after a restart, %s', async (_, o, answer) => {
+    setup({ chooser: 'cancel', devices: [spec({ granted: true })], ...o })
+    expect(await connect()).toEqual(answer)
+    expect(fake.requests).toEqual([])
+  })
+
+  it('a Bluetooth id in a browser without Web Bluetooth fails as such; the virtual printers still connect', async () => {
+    setup({ devices: [PRINTER] }, { bluetooth: false })
+    expect(await connect()).toMatchObject({ state: 0, error: 'no-bluetooth' })
+    expect(await connect(VIRTUAL_PRINTERS[0].mac)).toMatchObject({ state: 1, model: 'VP58' })
+  })
+})
+
+describe('printing over Bluetooth', () => {
+  async function connected(devices: FakeDeviceSpec[] = [PRINTER], settings?: object) {
+    setup({ chooser: devices[0].id, devices }, { settings })
+    await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+    expect((await connect(devices[0].id)).state).toBe(1)
+  }
+
+  it.each([
+    ['write without response, 180-byte chunks', [PRINTER], undefined, false, 180],
+    ['a characteristic that only writes with response', [spec({ services: [{ uuid: '18f0', characteristics: [{ uuid: '2af1', write: true }, { uuid: '2af0', notify: true }] }] })], undefined, true, 180],
+    ['the chunk size of the settings', [PRINTER], { bleChunkBytes: 100, bleChunkGapMs: 0 }, false, 100],
+  ])('%s: the printer gets the picture, one GATT operation at a time', async (_, devices, settings, withResponse, size) => {
+    await connected(devices, settings)
+    const reports = await printAll()
+    expect(reports.map((r) => [r.state, r.printAll])).toEqual([[1, true]])
+    const writes = fake.writes(PRINTER.id)
+    expect(Math.max(...writes.map((w) => w.bytes.length))).toBe(size)
+    expect(writes.every((w) => w.withResponse === withResponse)).toBe(true)
+    expect(fake.overlaps).toBe(0)
+    // Rows 0..99 black, the rest white, then the paper fed after the job.
+    const { bytesPerRow, rows } = paper(fake.received(PRINTER.id))
+    expect(bytesPerRow).toBe(48)
+    expect(rows.slice(0, 100).every((r) => r.every((b) => b === 0xff))).toBe(true)
+    expect(rows.slice(100).every((r) => r.every((b) => b === 0))).toBe(true)
+    expect(rows.length).toBe(200 + 80)
+  })
+
+  it('writes and a status query started together go out whole, one GATT operation at a time', async () => {
+    setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
+    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, chunkGapMs: () => 0 } })
+    const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
+    if (!out.ok) throw new Error('not connected')
+    const before = fake.received(PRINTER.id).length
+    const a = new Uint8Array(100).fill(0xaa)
+    const b = new Uint8Array(100).fill(0xbb)
+    let status: Uint8Array | undefined
+    void out.link.write(a)
+    void out.link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((s) => (status = s))
+    void out.link.write(b)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.overlaps).toBe(0)
+    expect([...fake.received(PRINTER.id).slice(before)]).toEqual([...a, 0x10, 0x04, 0x04, ...b])
+    expect([...status!]).toEqual([0x12])
+  })
+
+  it('XOFF stops the writing until XON', async () => {
+    await connected()
+    let chunks = 0
+    fake.onWrite((_, b) => {
+      if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+    })
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    await vi.advanceTimersByTimeAsync(5000)
+    const held = fake.writes(PRINTER.id).length
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(fake.writes(PRINTER.id).length).toBe(held)
+    expect(chunks).toBe(4)
+    expect(reports).toEqual([])
+    fake.notify(PRINTER.id, [XON])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reports.map((r) => r.state)).toEqual([1])
+    expect(fake.overlaps).toBe(0)
+  })
+
+  it('without XON/XOFF the chunks keep the pace of the settings', async () => {
+    await connected([PRINTER], { bleChunkBytes: 180, bleChunkGapMs: 1000 })
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    // A band of 64 rows is 3080 bytes: 18 chunks.
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(fake.writes(PRINTER.id).filter((w) => w.bytes.length > 3).length).toBeLessThanOrEqual(12)
+    expect(reports).toEqual([])
+  })
+
+  it('a printer that never answers its status prints anyway, asked once', async () => {
+    await connected([spec({ status: 'silent' })])
+    const before = statusRequests(fake.received(PRINTER.id))
+    const reports = await printAll(job({ times: 2 }))
+    expect(reports.map((r) => r.state)).toEqual([1, 1])
+    expect(statusRequests(fake.received(PRINTER.id)) - before).toBe(1)
+  })
+
+  it('a paper-end answer mid-job reports -6; the next answer with paper lets the job go on', async () => {
+    await connected()
+    let n = 0
+    fake.onWrite((_, b) => {
+      // The second status request finds the paper gone; the one after finds it loaded.
+      if (b.length === 3 && b[0] === 0x10 && ++n === 2) setTimeout(() => fake.notify(PRINTER.id, [0x72]), 0)
+    })
+    const reports = await printAll()
+    expect(reports.map((r) => r.state)).toEqual([-6, 1])
+  })
+
+  it('the printer gone mid-job: the job fails, the link is lost once, the printer is no longer connected', async () => {
+    await connected()
+    let chunks = 0
+    fake.onWrite((_, b) => {
+      if (b.length > 3 && ++chunks === 6) fake.drop(PRINTER.id)
+    })
+    const reports = await printAll()
+    expect(reports.map((r) => [r.state, r.error])).toEqual([[0, 'disconnected']])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(lost).toBe(1)
+    expect(plugin.checkedPrinterIsConnect()).toBe(0)
+    // The next job finds no printer.
+    expect((await printAll()).map((r) => r.error)).toEqual(['not-connected'])
+  })
+
+  it('closing from the app raises no lost-link event', async () => {
+    await connected()
+    plugin.closeBlue()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fake.connected(PRINTER.id)).toBe(false)
+    expect(lost).toBe(0)
+  })
+})
+
+describe('whether the browser reaches Bluetooth printers', () => {
+  const bt = { requestDevice: async () => ({}) }
+  it.each([
+    ['Web Bluetooth on a secure page', true, { bluetooth: bt }, true],
+    ['the same on a page that is not a secure context', false, { bluetooth: bt }, false],
+    ['no Web Bluetooth', true, {}, false],
+    ['a bluetooth object without requestDevice', true, { bluetooth: {} }, false],
+  ])('%s', (_, secure, navigator, reachable) => {
+    vi.stubGlobal('isSecureContext', secure)
+    vi.stubGlobal('navigator', navigator)
+    try {
+      expect(webBluetooth() !== undefined).toBe(reachable)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -1,0 +1,182 @@
+/**
+ * A connected Bluetooth LE printer as a PrinterLink: the command stream goes
+ * out in chunks on the write characteristic, status answers and XON/XOFF come
+ * back on the notify characteristic.
+ */
+import type { PrinterInfo, PrinterLink } from '../transport'
+import type { DataChannel } from './profiles'
+import { GattQueue } from './queue'
+import type { BleCharacteristic, BleDevice } from './webbluetooth'
+
+export const XON = 0x11
+export const XOFF = 0x13
+
+export interface Pacing {
+  /** Bytes in one GATT write. */
+  chunkBytes(): number
+  /** Pause after each chunk while the printer has not shown that it sends XON/XOFF. */
+  chunkGapMs(): number
+}
+
+export class LinkLost extends Error {
+  constructor(why = 'connection lost') {
+    super(why)
+  }
+}
+
+/** The printer did not answer a status request in time (or cannot: no notify characteristic). */
+export class NoStatus extends Error {}
+
+const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
+
+export class BleLink implements PrinterLink {
+  open = true
+  private queue = new GattQueue()
+  private lostFns: (() => void)[] = []
+  private lost = false
+  /** XOFF heard and no XON since. */
+  private paused = false
+  /** The printer has sent XON or XOFF at least once: it paces us itself. */
+  private flowControl = false
+  private resumed: (() => void)[] = []
+  private answer?: { need: number; got: number[]; done: (b: Uint8Array) => void }
+  /** Whole writes and queries, one after another, so their chunks never interleave. */
+  private turn: Promise<unknown> = Promise.resolve()
+  private ended: Promise<never>
+  private endWith!: (e: Error) => void
+
+  constructor(
+    readonly printer: PrinterInfo,
+    private device: BleDevice,
+    private channel: DataChannel,
+    private pacing: Pacing,
+  ) {
+    this.ended = new Promise<never>((_, reject) => (this.endWith = reject))
+    this.ended.catch(() => undefined)
+    device.addEventListener('gattserverdisconnected', this.onGone)
+  }
+
+  /** Listens to the printer; a printer that refuses notifications still prints, only unheard. */
+  async start(): Promise<void> {
+    const n = this.channel.notify
+    if (!n) return
+    n.addEventListener('characteristicvaluechanged', this.onValue)
+    try {
+      await this.race(this.queue.run(() => n.startNotifications()))
+    } catch (e) {
+      if (!this.open) throw e
+      n.removeEventListener('characteristicvaluechanged', this.onValue)
+      this.channel = { write: this.channel.write }
+      console.log('[ZO-Zodoz] printer notifications refused', e)
+    }
+  }
+
+  write(bytes: Uint8Array): Promise<void> {
+    return this.inTurn(() => this.send(bytes, true))
+  }
+
+  query(bytes: Uint8Array, answerLength: number, timeoutMs: number): Promise<Uint8Array> {
+    if (!this.open) return Promise.reject(new LinkLost())
+    if (!this.channel.notify) return Promise.reject(new NoStatus('the printer cannot answer'))
+    return this.inTurn(async () => {
+      const got = new Promise<Uint8Array>((done) => (this.answer = { need: answerLength, got: [], done }))
+      let timer: ReturnType<typeof setTimeout> | undefined
+      try {
+        // A real-time request: the printer answers it even while it holds us off with XOFF.
+        await this.send(bytes, false)
+        const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoStatus('no answer')), timeoutMs)))
+        return await this.race(Promise.race([got, late]))
+      } finally {
+        clearTimeout(timer)
+        this.answer = undefined
+      }
+    })
+  }
+
+  close() {
+    if (!this.open) return
+    this.end(new LinkLost('closed'))
+    try {
+      this.device.gatt?.disconnect()
+    } catch {
+      /* already gone */
+    }
+  }
+
+  onLost(fn: () => void) {
+    if (this.lost) queueMicrotask(fn)
+    else this.lostFns.push(fn)
+  }
+
+  private inTurn<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(fn)
+    this.turn = run.catch(() => undefined)
+    return run
+  }
+
+  private async send(bytes: Uint8Array, paced: boolean) {
+    const size = this.pacing.chunkBytes()
+    for (let at = 0; at < bytes.length; at += size) {
+      if (!this.open) throw new LinkLost()
+      while (paced && this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)))
+      const chunk = bytes.slice(at, at + size)
+      await this.race(this.queue.run(() => this.writeChunk(chunk)))
+      const gap = this.pacing.chunkGapMs()
+      if (paced && !this.flowControl && gap > 0) await this.race(sleep(gap))
+    }
+    if (!this.open) throw new LinkLost()
+  }
+
+  private writeChunk(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
+    const c = this.channel.write as BleCharacteristic & { writeValue?(v: BufferSource): Promise<void> }
+    if (c.properties.writeWithoutResponse && c.writeValueWithoutResponse) return c.writeValueWithoutResponse(chunk)
+    if (c.writeValueWithResponse) return c.writeValueWithResponse(chunk)
+    if (c.writeValue) return c.writeValue(chunk)
+    return Promise.reject(new Error('the characteristic cannot be written'))
+  }
+
+  /** Waits for `p` unless the link ends first. */
+  private race<T>(p: Promise<T>): Promise<T> {
+    return Promise.race([p, this.ended])
+  }
+
+  private onValue = (ev: Event) => {
+    const v = (ev.target as BleCharacteristic | null)?.value
+    if (!v) return
+    for (const b of new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) {
+      if (b === XOFF) {
+        this.flowControl = true
+        this.paused = true
+      } else if (b === XON) {
+        this.flowControl = true
+        this.paused = false
+        for (const ok of this.resumed.splice(0)) ok()
+      } else if (this.answer) {
+        const a = this.answer
+        a.got.push(b)
+        if (a.got.length >= a.need) a.done(Uint8Array.from(a.got))
+      }
+    }
+  }
+
+  private onGone = () => {
+    if (!this.open) return
+    this.lost = true
+    this.end(new LinkLost())
+    for (const fn of this.lostFns.splice(0)) {
+      try {
+        fn()
+      } catch (e) {
+        console.error('[ZO-Zodoz] lost-link handler failed', e)
+      }
+    }
+  }
+
+  private end(e: Error) {
+    this.open = false
+    this.queue.fail(e)
+    this.endWith(e)
+    this.device.removeEventListener('gattserverdisconnected', this.onGone)
+    this.channel.notify?.removeEventListener('characteristicvaluechanged', this.onValue)
+  }
+}

@@ -1,0 +1,177 @@
+// Real printers over Web Bluetooth, through the real pages: the device page's
+// search opens the chooser inside the tap, a note prints on the printer, and
+// the bytes it received are the picture the virtual printer prints. Chromium
+// here has no Bluetooth of its own, so a scripted stand-in takes its place.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
+import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
+import { closeBrowser, connectVirtualPrinter, openPhone } from './browser'
+import { handOff, measured, print, toast } from './previewKit'
+
+afterAll(closeBrowser)
+
+const SEARCH_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+]
+
+const PRINTER_ID = 'dev-printer'
+const SCRIPT: FakeBluetoothScript = {
+  chooser: PRINTER_ID,
+  activation: 'tap',
+  opMs: 2,
+  devices: [
+    {
+      id: PRINTER_ID,
+      name: 'MPT-2',
+      services: [{ uuid: '18f0', characteristics: [{ uuid: '2af1', write: true, writeWithoutResponse: true }, { uuid: '2af0', notify: true }] }],
+    },
+  ],
+}
+
+const TEXT = { text: { delta: { ops: [{ insert: '春眠不觉晓，处处闻啼鸟。\nA short note.\n' }] } } }
+
+/** Opens the app on the device page, search permissions granted, with the stand-in, or with no Web Bluetooth at all. */
+async function openDevices(script: FakeBluetoothScript | 'none') {
+  const phone = await openPhone({ query: 'e2e' })
+  const { page, context } = phone
+  await context.addInitScript({
+    content:
+      script === 'none'
+        ? `Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true })`
+        : `(${createFakeBluetooth})(${JSON.stringify(script)}, true)`,
+  })
+  await page.evaluate((names) => {
+    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
+    localStorage.setItem('app:key_showguide', '1')
+  }, SEARCH_PERMISSIONS)
+  await page.reload()
+  await page.waitForFunction(() => typeof (window as any).__previewHandOff === 'function', null, { timeout: 20000 })
+  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  await page.getByRole('button', { name: 'Search devices' }).waitFor()
+  return phone
+}
+
+const notice = (page: Page) => page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' })
+
+/** The dots of a printed page's PNG, one text row of 0 and 1 a dot row. */
+function pngRows(page: Page, png: string): Promise<string[]> {
+  return page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = png
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const rows: string[] = []
+    for (let y = 0; y < c.height; y++) {
+      let r = ''
+      for (let x = 0; x < c.width; x++) r += d[(y * c.width + x) * 4] < 128 ? '1' : '0'
+      rows.push(r)
+    }
+    return rows
+  }, png)
+}
+
+/** The paper a printer makes of a command stream: raster rows, and fed dots as blank rows. */
+function paperRows(bytes: Uint8Array): string[] {
+  const rows: string[] = []
+  let width = 0
+  for (const c of new Decoder().push(bytes)) {
+    if (c.op === 'raster') {
+      width = c.bytesPerRow * 8
+      for (let y = 0; y < c.rows; y++) {
+        let r = ''
+        for (let x = 0; x < width; x++) r += (c.data[y * c.bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1 ? '1' : '0'
+        rows.push(r)
+      }
+    } else if (c.op === 'feed') for (let y = 0; y < c.dots; y++) rows.push('0'.repeat(width))
+  }
+  return rows
+}
+
+const received = (page: Page) => page.evaluate((id) => Array.from((window as any).__fakeBluetooth.received(id) as Uint8Array), PRINTER_ID)
+
+describe('Bluetooth printers', () => {
+  it('a search from the device page opens the chooser in the tap; a note prints on the printer as on the virtual printer', async () => {
+    const { page, errors, context } = await openDevices(SCRIPT)
+    expect(await notice(page).count()).toBe(0)
+    await page.getByRole('button', { name: 'Search devices' }).click()
+    const row = page.getByRole('button', { name: /^MPT-2\(/ })
+    await row.waitFor()
+    // The virtual printers are listed beside it, as before.
+    await page.getByRole('button', { name: /^Virtual-58\(/ }).waitFor()
+    expect(await page.evaluate(() => (window as any).__fakeBluetooth.refusals)).toEqual([])
+    await row.click()
+    await page.getByRole('button', { name: 'Disconnect' }).waitFor()
+    expect(await page.locator('[data-field="model"]').innerText()).toBe('Universal printer')
+
+    const preview = await handOff(page, 'TEXT', TEXT)
+    await measured(preview)
+    await preview.locator('[data-test=print]').click()
+    await expect.poll(() => toast(page, 'printing complete').count(), { timeout: 30000 }).toBeGreaterThan(0)
+    const sent = Uint8Array.from(await received(page))
+    expect(await page.evaluate(() => (window as any).__fakeBluetooth.overlaps)).toBe(0)
+
+    // The same preview on the 58 mm virtual printer.
+    expect(await connectVirtualPrinter(page)).toBe(1)
+    const [printed] = await print(page, preview)
+    const want = await pngRows(page, printed.png)
+    const got = paperRows(sent)
+    expect(want.length).toBeGreaterThan(50)
+    expect(want.some((r) => r.includes('1'))).toBe(true)
+    expect(got.slice(0, want.length)).toEqual(want)
+    // After the picture only the feed at the end of the job.
+    expect(got.slice(want.length).every((r) => !r.includes('1'))).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the printer gone mid-job: the job fails, the app hears the lost connection', async () => {
+    const { page, errors, context } = await openDevices(SCRIPT)
+    await page.getByRole('button', { name: 'Search devices' }).click()
+    await page.getByRole('button', { name: /^MPT-2\(/ }).click()
+    await page.getByRole('button', { name: 'Disconnect' }).waitFor()
+    await page.evaluate((id) => {
+      let n = 0
+      const fake = (window as any).__fakeBluetooth
+      fake.onWrite((_: string, b: Uint8Array) => b.length > 3 && ++n === 5 && setTimeout(() => fake.drop(id), 0))
+    }, PRINTER_ID)
+    // Every toast shown from now on (one replaces the other on screen).
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast')) {
+          const text = (el as HTMLElement).innerText.trim()
+          if (text && seen[seen.length - 1] !== text) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    const preview = await handOff(page, 'TEXT', TEXT)
+    await measured(preview)
+    await preview.locator('[data-test=print]').click()
+    const toasts = () => page.evaluate(() => (window as any).__toasts as string[])
+    await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(['Bluetooth disconnected', 'Printing failed']))
+    expect(await toasts()).not.toContain('printing complete')
+    expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('without Web Bluetooth the device page says so and the search lists the virtual printers', async () => {
+    const { page, errors, context } = await openDevices('none')
+    await notice(page).waitFor()
+    await page.getByRole('button', { name: 'Search devices' }).click()
+    await page.getByRole('button', { name: /^Virtual-58\(/ }).waitFor()
+    await page.getByRole('button', { name: /^Virtual-80\(/ }).waitFor()
+    expect(await page.locator('.van-toast').filter({ hasText: /fail/i }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
