@@ -82,10 +82,11 @@ function pngRows(page: Page, png: string): Promise<string[]> {
 /** The paper a printer makes of a command stream: raster rows, and fed dots as blank rows. */
 function paperRows(bytes: Uint8Array): string[] {
   const rows: string[] = []
-  let width = 0
-  for (const c of new Decoder().push(bytes)) {
+  const cmds = [...new Decoder().push(bytes)]
+  // A page may start with a feed, before any band tells its width.
+  const width = Math.max(0, ...cmds.map((c) => (c.op === 'raster' ? c.bytesPerRow * 8 : 0)))
+  for (const c of cmds) {
     if (c.op === 'raster') {
-      width = c.bytesPerRow * 8
       for (let y = 0; y < c.rows; y++) {
         let r = ''
         for (let x = 0; x < width; x++) r += (c.data[y * c.bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1 ? '1' : '0'
