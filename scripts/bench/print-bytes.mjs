@@ -107,12 +107,17 @@ async function printed(browser, base, kind, make) {
   }
 }
 
-/** Bytes of a page's chunks, with the status request sent before each. */
+/** Bytes of a page's chunks, with the status request sent before each, and the number of chunks (round trips). */
 function sent(bm, o) {
-  let n = 0
-  for (const chunk of esc.pageBands(bm, o)) n += chunk.length + esc.paperStatusRequest().length
-  return n
+  let bytes = 0
+  let chunks = 0
+  for (const chunk of esc.pageBands(bm, o)) {
+    bytes += chunk.length + esc.paperStatusRequest().length
+    chunks++
+  }
+  return { bytes, chunks }
 }
+const sum = (xs) => xs.reduce((a, b) => ({ bytes: a.bytes + b.bytes, chunks: a.chunks + b.chunks }), { bytes: 0, chunks: 0 })
 
 function blankRows(bm) {
   let n = 0
@@ -129,19 +134,19 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
-    console.log('content              paper    blank rows   raw per metre   with feeds per metre   feeds / raw')
+    console.log('content              paper    blank rows   raw per metre   with feeds per metre   feeds / raw   chunks per metre raw / feeds')
     for (const [name, kind, make] of CASES) {
       const pages = (await printed(browser, base, kind, make)).map((p) => ({ ...p, bits: new Uint8Array(Buffer.from(p.bits, 'base64')) }))
       const rows = pages.reduce((n, p) => n + p.height, 0)
       const metres = rows / 8000
-      const raw = pages.reduce((n, p) => n + sent(p, { minFeedRows: Infinity }), 0)
-      const feeds = pages.reduce((n, p) => n + sent(p), 0)
+      const raw = sum(pages.map((p) => sent(p, { minFeedRows: Infinity })))
+      const feeds = sum(pages.map((p) => sent(p)))
       const blank = pages.reduce((n, p) => n + blankRows(p), 0)
       const kib = (b) => `${(b / metres / 1024).toFixed(0)} KiB`
       console.log(
-        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((100 * blank) / rows).toFixed(0).padStart(12)} %${kib(raw).padStart(16)}${kib(feeds).padStart(23)}${(
-          (feeds / raw).toFixed(2) + ' x'
-        ).padStart(14)}`,
+        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((100 * blank) / rows).toFixed(0).padStart(12)} %${kib(raw.bytes).padStart(16)}${kib(
+          feeds.bytes,
+        ).padStart(23)}${((feeds.bytes / raw.bytes).toFixed(2) + ' x').padStart(14)}${`${(raw.chunks / metres).toFixed(0)} / ${(feeds.chunks / metres).toFixed(0)}`.padStart(31)}`,
       )
     }
   } finally {

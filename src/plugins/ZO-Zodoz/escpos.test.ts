@@ -105,16 +105,27 @@ function page(width: number, runs: (number | string)[]): Bitmap {
   return { width, height, bytesPerRow, bits }
 }
 
-/** The chunks of a page in short: "b10" a band of 10 rows, "f45" a feed of 45 dots. */
+/** The chunks of a page in short, one string a chunk: "b10" a band of 10 rows, "f45" a feed of 45 dots. */
 function shape(bm: Bitmap): string[] {
-  return [...esc.pageBands(bm)].map((c) => (c[0] === 0x1b && c[1] === 0x4a && c.length === 3 ? `f${c[2]}` : `b${c[6] | (c[7] << 8)}`))
+  return [...esc.pageBands(bm)].map((chunk) =>
+    new esc.Decoder()
+      .push(chunk)
+      .map((c) => (c.op === 'feed' ? `f${c.dots}` : c.op === 'raster' ? `b${c.rows}` : c.op))
+      .join(' '),
+  )
 }
 
 const PAGES: [string, Bitmap, string[]][] = [
-  ['short blank runs stay in the band, long ones feed, long feeds in steps', page(64, [10, '3', 5, '2', 300, '70', 9]), ['f10', 'b10', 'f255', 'f45', 'b64', 'b6', 'f9']],
-  ['a run of exactly eight rows feeds', page(384, ['1', 8, '1']), ['b1', 'f8', 'b1']],
+  [
+    // A chunk: at most 64 rows of bits and 255 dots of feed.
+    'short blank runs stay in the band, long ones feed in steps',
+    page(64, [10, '3', 5, '2', 300, '70', 9]),
+    ['f10 b10', 'f255', 'f45 b64', 'b6 f9'],
+  ],
+  ['a run of exactly eight rows feeds', page(384, ['1', 8, '1']), ['b1 f8 b1']],
+  ['lines of text: several lines a chunk', page(384, ['20', 12, '20', 12, '20', 12, '20', 12]), ['b20 f12 b20 f12 b20 f12 b4', 'b16 f12']],
   ['seven blank rows do not', page(384, ['1', 7, '1']), ['b9']],
-  ['a page without ink sends its first row, for its width', page(320, [20]), ['b1', 'f19']],
+  ['a page without ink sends its first row, for its width', page(320, [20]), ['b1 f19']],
   ['a short page without ink is one band', page(384, [7]), ['b7']],
   ['ink from top to bottom is bands only', page(384, ['130']), ['b64', 'b64', 'b2']],
 ]
@@ -122,6 +133,8 @@ const PAGES: [string, Bitmap, string[]][] = [
 describe('pages with blank paper', () => {
   it.each(PAGES)('%s', (_name, bm, expected) => {
     expect(shape(bm)).toEqual(expected)
+    // Never more status round trips than the raw bands would take.
+    expect(expected.length).toBeLessThanOrEqual(Math.ceil(bm.height / esc.BAND_ROWS))
   })
 
   it('the virtual printer puts the same pages on paper, the job\'s feed after them', async () => {

@@ -58,14 +58,51 @@ export interface BandOptions {
 }
 
 /**
- * One page as the chunks the plugin sends one at a time, in order: rows with
- * ink as GS v 0 bands, runs of blank rows as ESC J feeds (one command a chunk),
- * so a mostly blank note costs a fraction of its raw bits. Short blank runs stay
- * inside the bands: a feed would cost more than the zero bytes it saves.
+ * One page as the chunks the plugin sends one at a time, each after a paper
+ * check: rows with ink as GS v 0 bands, runs of blank rows as ESC J feeds, so
+ * a mostly blank note costs a fraction of its raw bits. A chunk carries at most
+ * `bandRows` rows of bits and one feed command's worth of blank paper, so a
+ * page takes no more chunks (status round trips) than its raw bands, and a
+ * cancel or paper out still stops it within a few centimetres. Short blank runs
+ * stay inside the bands: a feed would cost more than the zero bytes it saves.
  */
 export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Array> {
   const bandRows = Math.max(1, o.bandRows ?? BAND_ROWS)
-  const minFeed = Math.max(1, o.minFeedRows ?? MIN_FEED_ROWS)
+  let parts: Uint8Array[] = []
+  let rows = 0
+  let fed = 0
+  const take = () => {
+    const chunk = concat(parts)
+    parts = []
+    rows = fed = 0
+    return chunk
+  }
+  for (const run of pageRuns(bm, Math.max(1, o.minFeedRows ?? MIN_FEED_ROWS))) {
+    if (run.blank) {
+      for (let n = run.rows; n > 0; n -= MAX_FEED_DOTS) {
+        const step = Math.min(MAX_FEED_DOTS, n)
+        if (fed + step > MAX_FEED_DOTS) yield take()
+        parts.push(Uint8Array.of(ESC, 0x4a, step))
+        fed += step
+      }
+      continue
+    }
+    for (let y = run.y, end = run.y + run.rows; y < end; ) {
+      const n = Math.min(end - y, bandRows - rows)
+      parts.push(rasterBand(bm, y, n))
+      rows += n
+      y += n
+      if (rows === bandRows) yield take()
+    }
+  }
+  if (parts.length) yield take()
+}
+
+/**
+ * The page cut into runs of rows to send as bits (ink, and blank runs shorter
+ * than `minFeed`) and runs of blank rows to feed.
+ */
+function* pageRuns(bm: Bitmap, minFeed: number): Generator<{ blank: boolean; y: number; rows: number }> {
   const x = bm.bytesPerRow
   const blank = new Uint8Array(bm.height)
   let ink = false
@@ -80,28 +117,18 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
   // without any ink still sends its first row as bits.
   if (!ink && bm.height) blank[0] = 0
 
+  let start = 0
   let y = 0
   while (y < bm.height) {
     let run = y
     while (run < bm.height && blank[run]) run++
     if (run - y >= minFeed) {
-      for (let n = run - y; n > 0; n -= MAX_FEED_DOTS) yield Uint8Array.of(ESC, 0x4a, Math.min(MAX_FEED_DOTS, n))
-      y = run
-      continue
-    }
-    // Rows up to the next long blank run (or the band's end) go as one band.
-    let end = y
-    while (end < bm.height && end - y < bandRows) {
-      if (blank[end]) {
-        let r = end
-        while (r < bm.height && blank[r]) r++
-        if (r - end >= minFeed) break
-        end = Math.min(r, y + bandRows)
-      } else end++
-    }
-    yield rasterBand(bm, y, end - y)
-    y = end
+      if (y > start) yield { blank: false, y: start, rows: y - start }
+      yield { blank: true, y, rows: run - y }
+      start = y = run
+    } else y = Math.max(run, y + 1)
   }
+  if (y > start) yield { blank: false, y: start, rows: y - start }
 }
 
 /** Feeds the paper by n dots (in steps of at most 255). */
