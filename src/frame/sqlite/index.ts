@@ -248,7 +248,13 @@ export class TabBackend implements Backend {
   private async start() {
     let why: string | undefined
     if (!this.inner) {
-      this.inner = this.deps.makeInner()
+      try {
+        this.inner = this.deps.makeInner()
+      } catch (e) {
+        console.warn('SQLite: no database worker; databases are kept in memory and lost on reload', e)
+        databaseNotice.noStorage = true
+        this.inner = new LocalBackend()
+      }
       why = (await this.inner.ready)?.unavailable
     } else {
       const r = await this.inner.run({ op: 'resume' })
