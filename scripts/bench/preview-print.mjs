@@ -1,6 +1,6 @@
 // Print preview, as a user prints: a text of about one metre of paper, a poem
 // with ten appreciation paragraphs (one picture a piece) and the longest banner
-// the banner page allows (500 letters, size 9, vertical). For each: tap to the
+// the banner page allows (500 letters, size 9, vertical) and a quarter of it. For each: tap to the
 // job handed to the plugin (capture, the 500 ms settle wait included), tap to
 // the first band at the printer, tap to the last (the "printing complete"
 // report), and the peak memory of the page's renderer process (its VmHWM),
@@ -35,12 +35,14 @@ const POEM = {
   shangxis: [Array.from({ length: 10 }, (_, i) => `${i + 1}. ${PARAGRAPH}`)],
 }
 // The banner page's text area takes 500 letters.
-const BANNER = { showText: '春华秋实万事如意新年快乐'.repeat(42).slice(0, 500), dirHor: false, fontSize: 9, italic: false }
+const banner = (letters) => ({ showText: '春华秋实万事如意新年快乐'.repeat(42).slice(0, letters), dirHor: false, fontSize: 9, italic: false })
 
 const CASES = [
   ['text, 1 m', 'TEXT', TEXT, RUNS],
   ['poem, 10 paragraphs', 'POETRY', POEM, RUNS],
-  ['banner, 500 letters', 'BANNER', BANNER, 1],
+  // A quarter of the longest: the peak should not grow with the length beyond the one-bit paper.
+  ['banner, 125 letters', 'BANNER', banner(125), 1],
+  ['banner, 500 letters', 'BANNER', banner(500), 1],
 ]
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

@@ -113,6 +113,42 @@ describe('each kind prints as its preview shows it', () => {
     await context.close()
   })
 
+  it('BANNER, long: only the pieces near the screen hold pixels, scrolled ones are drawn; the print is whole, in pieces', async () => {
+    const { page, preview, errors, context } = await open({ name: 'BANNER', kind: 'BANNER', data: { showText: '春华秋实'.repeat(10), dirHor: false, fontSize: 9, italic: false } })
+    const pieces = preview.locator('#t3 canvas')
+    /** Indexes of the pieces holding pixels, and whether each of them has ink. */
+    const held = () =>
+      pieces.evaluateAll((cs) =>
+        (cs as HTMLCanvasElement[]).flatMap((c, i) => {
+          if (!c.width) return []
+          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+          let ink = false
+          for (let k = 0; k < d.length && !ink; k += 4) ink = d[k] < 128
+          return [[i, ink] as [number, boolean]]
+        }),
+      )
+    const count = await pieces.count()
+    expect(count).toBeGreaterThan(5)
+    await expect.poll(held).toEqual([[0, true]])
+    await preview.locator('.pp-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    // At the end: the last piece (and perhaps the one before it), none of the first.
+    await expect.poll(async () => (await held()).map(([i]) => i).at(-1)).toBe(count - 1)
+    const end = await held()
+    expect(end.length).toBeLessThanOrEqual(2)
+    expect(end.every(([i, ink]) => i >= count - 2 && ink)).toBe(true)
+
+    const rows = await preview.locator('#t1').evaluate((el) => Math.round((el.clientHeight * 384) / el.clientWidth))
+    const n = Math.ceil(rows / 8192)
+    expect(n).toBeGreaterThan(1)
+    const pages = await print(page, preview, n)
+    expect(pages.map((p) => p.width)).toEqual(new Array(n).fill(384))
+    expect(pages.slice(0, -1).map((p) => p.height)).toEqual(new Array(n - 1).fill(8192))
+    expect(pages.reduce((a, p) => a + p.height, 0)).toBe(rows)
+    for (const p of pages) expect((await inkGrid(page, p.png)).cells.some(Boolean)).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('IMAGE turned once: the file prints turned, and matches the turned preview', async () => {
     const phone = await openConnected()
     const { page, errors, context } = phone
