@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { PrintJob } from '../../src/plugins/ZO-Zodoz/types'
+import { printJob } from '../support/print-job'
 import { closeBrowser, openPhone } from './browser'
 
 afterAll(closeBrowser)
@@ -26,7 +28,7 @@ async function searchAndConnect(page: Page, name: string) {
  * y 25..75, on a transparent or white ground, as a data URL or bare base64.
  * Reports collect on window.__reports.
  */
-async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: object }) {
+async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: Partial<PrintJob> }) {
   await page.evaluate((o) => {
     const c = document.createElement('canvas')
     c.width = 200
@@ -42,26 +44,8 @@ async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format
     if (o.bare) pic = pic.slice(pic.indexOf(',') + 1)
     const w = window as any
     w.__reports = []
-    w.requireNativePlugin('ZO-Zodoz').writeToBlue(
-      {
-        base64: pic,
-        base64array: [pic],
-        width: 384,
-        height: 200,
-        level: 3,
-        times: 1,
-        printLabel: 0,
-        printLabelPaperType: 2,
-        type: 0,
-        labelWidth: 48,
-        labelHeight: 40,
-        printWidth: 0,
-        sendCMD_Level: 0,
-        ...o.job,
-      },
-      (r: unknown) => w.__reports.push(r),
-    )
-  }, o)
+    w.requireNativePlugin('ZO-Zodoz').writeToBlue({ ...o.job, base64: pic, base64array: [pic] }, (r: unknown) => w.__reports.push(r))
+  }, { ...o, job: printJob('', o.job) })
 }
 
 const reports = (page: Page) => page.evaluate(() => (window as any).__reports as { state: number; printAll: boolean }[])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
+import { printJob } from '../../../tests/support/print-job'
 import { inspectPicture, PictureError, readPictureText } from './picture'
 import { createZodozPlugin } from './plugin'
 import type { RgbaImage } from './raster'
@@ -26,24 +27,7 @@ function memoryStore(): KeyValueStore & { map: Map<string, string> } {
   return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
 }
 
-function job(p: Partial<PrintJob> = {}): PrintJob {
-  return {
-    base64: 'black',
-    base64array: ['black'],
-    width: 384,
-    height: 200,
-    level: 3,
-    times: 1,
-    printLabel: 0,
-    printLabelPaperType: 2,
-    type: 0,
-    labelWidth: 48,
-    labelHeight: 40,
-    printWidth: 0,
-    sendCMD_Level: 0,
-    ...p,
-  }
-}
+const job = (p: Partial<PrintJob> = {}) => printJob('black', p)
 
 let printers: VirtualPrinters
 let events: EventBus

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
 import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec } from '../../../../tests/support/fake-bluetooth'
+import { printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
@@ -31,22 +32,7 @@ function halfBlack(): RgbaImage {
   return { width: 384, height: 200, data }
 }
 
-const job = (p: Partial<PrintJob> = {}): PrintJob => ({
-  base64: 'pic',
-  base64array: ['pic'],
-  width: 384,
-  height: 200,
-  level: 3,
-  times: 1,
-  printLabel: 0,
-  printLabelPaperType: 2,
-  type: 0,
-  labelWidth: 48,
-  labelHeight: 40,
-  printWidth: 0,
-  sendCMD_Level: 0,
-  ...p,
-})
+const job = (p: Partial<PrintJob> = {}) => printJob('pic', p)
 
 let fake: FakeBluetoothControl
 let virtual: VirtualPrinters
