@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
 import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
-import { closeBrowser, connectVirtualPrinter, openPhone } from './browser'
+import { closeBrowser, connectVirtualPrinter, dotsOf, openPhone } from './browser'
 import { handOff, measured, print, toast } from './previewKit'
 
 afterAll(closeBrowser)
@@ -57,28 +57,6 @@ async function openDevices(script: FakeBluetoothScript | 'none') {
 
 const notice = (page: Page) => page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' })
 
-/** The dots of a printed page's PNG, one text row of 0 and 1 a dot row. */
-function pngRows(page: Page, png: string): Promise<string[]> {
-  return page.evaluate(async (png) => {
-    const img = new Image()
-    img.src = png
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const g = c.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const d = g.getImageData(0, 0, c.width, c.height).data
-    const rows: string[] = []
-    for (let y = 0; y < c.height; y++) {
-      let r = ''
-      for (let x = 0; x < c.width; x++) r += d[(y * c.width + x) * 4] < 128 ? '1' : '0'
-      rows.push(r)
-    }
-    return rows
-  }, png)
-}
-
 /** The paper a printer makes of a command stream: raster rows, and fed dots as blank rows. */
 function paperRows(bytes: Uint8Array): string[] {
   const rows: string[] = []
@@ -123,7 +101,7 @@ describe('Bluetooth printers', () => {
     // The same preview on the 58 mm virtual printer.
     expect(await connectVirtualPrinter(page)).toBe(1)
     const [printed] = await print(page, preview)
-    const want = await pngRows(page, printed.png)
+    const want = (await dotsOf(page, printed.png)).rows
     const got = paperRows(sent)
     expect(want.length).toBeGreaterThan(50)
     expect(want.some((r) => r.includes('1'))).toBe(true)

@@ -91,3 +91,35 @@ export async function connectVirtualPrinter(page: Page, opts: { mac?: string; sp
     { mac: opts.mac ?? VIRTUAL_58, speed: opts.speed ?? 1000 },
   )
 }
+
+/** A picture's dots as the printer sees them: one string a row, '1' for ink (opaque and red under 128), '0' for paper. */
+export interface Dots {
+  width: number
+  height: number
+  rows: string[]
+}
+
+/** Decodes a picture (a data URL) in the page and answers its dots. */
+export function dotsOf(page: Page, png: string): Promise<Dots> {
+  return page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = png
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const g = c.getContext('2d', { willReadFrequently: true })!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const rows: string[] = []
+    for (let y = 0; y < c.height; y++) {
+      let r = ''
+      for (let x = 0; x < c.width; x++) {
+        const i = (y * c.width + x) * 4
+        r += d[i + 3] > 0 && d[i] < 128 ? '1' : '0'
+      }
+      rows.push(r)
+    }
+    return { width: c.width, height: c.height, rows }
+  }, png)
+}

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PrintJob } from '../../src/plugins/ZO-Zodoz/types'
 import { printJob } from '../support/print-job'
-import { closeBrowser, openPhone } from './browser'
+import { closeBrowser, dotsOf, openPhone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -52,20 +52,11 @@ const reports = (page: Page) => page.evaluate(() => (window as any).__reports as
 
 /** Reads the last printed page's PNG back: size and whether chosen dots are dark. */
 async function lastPage(page: Page, points: [number, number][]) {
-  return page.evaluate(async (points) => {
-    const pages = (window as any).virtualPrinter.pages()
-    const p = pages[pages.length - 1]
-    const img = new Image()
-    img.src = p.png
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width
-    c.height = img.height
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const dark = points.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[0] < 128)
-    return { count: pages.length, width: p.width, height: p.height, pngSize: [img.width, img.height], dark, job: p.job }
-  }, points)
+  const pages = await page.evaluate(() => (window as any).virtualPrinter.pages() as { width: number; height: number; png: string; job: object }[])
+  const p = pages[pages.length - 1]
+  const dots = await dotsOf(page, p.png)
+  const dark = points.map(([x, y]) => dots.rows[y]?.[x] === '1')
+  return { count: pages.length, width: p.width, height: p.height, pngSize: [dots.width, dots.height], dark, job: p.job }
 }
 
 describe('print plugin with the virtual printer', () => {

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { closeBrowser } from './browser'
+import { closeBrowser, dotsOf } from './browser'
 import { handOff, measured, openConnected, print } from './previewKit'
 
 afterAll(closeBrowser)
@@ -49,28 +49,13 @@ const CASES = [
 ]
 
 /** Dots that differ between two one-bit pages, and their sizes. */
-function compare(page: Page, a: string, b: string) {
-  return page.evaluate(
-    async ([a, b]) => {
-      const read = async (url: string) => {
-        const img = new Image()
-        img.src = url
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = img.naturalWidth
-        c.height = img.naturalHeight
-        const g = c.getContext('2d', { willReadFrequently: true })!
-        g.drawImage(img, 0, 0)
-        return { w: c.width, h: c.height, d: g.getImageData(0, 0, c.width, c.height).data }
-      }
-      const x = await read(a)
-      const y = await read(b)
-      let differ = 0
-      if (x.w === y.w && x.h === y.h) for (let i = 0; i < x.d.length; i += 4) if (x.d[i] !== y.d[i]) differ++
-      return { size: [x.w, x.h], expected: [y.w, y.h], differ }
-    },
-    [a, b] as const,
-  )
+async function compare(page: Page, a: string, b: string) {
+  const x = await dotsOf(page, a)
+  const y = await dotsOf(page, b)
+  let differ = 0
+  if (x.width === y.width && x.height === y.height)
+    for (const [i, row] of x.rows.entries()) for (let j = 0; j < row.length; j++) if (row[j] !== y.rows[i][j]) differ++
+  return { size: [x.width, x.height], expected: [y.width, y.height], differ }
 }
 
 describe('the printed page stays the same picture', () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
+import { dotsOf } from './browser'
 
 /** Whether the print preview page is part of the build (the printing tests need it). */
 export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/print/printpreview/printpreview.vue', import.meta.url)))
@@ -79,31 +80,19 @@ export async function makePng(page: Page, width: number, height: number, black =
 }
 
 /** Dark pixels of a PNG (a data URL) in its top and bottom halves and its left and right halves. */
-export function inkOf(page: Page, png: string) {
-  return page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const g = c.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const d = g.getImageData(0, 0, c.width, c.height).data
-    const out = { total: 0, top: 0, bottom: 0, left: 0, right: 0, width: c.width, height: c.height }
-    for (let y = 0; y < c.height; y++)
-      for (let x = 0; x < c.width; x++) {
-        const i = (y * c.width + x) * 4
-        if (d[i] < 128 && d[i + 3] > 0) {
-          out.total++
-          if (y < c.height / 2) out.top++
-          else out.bottom++
-          if (x < c.width / 2) out.left++
-          else out.right++
-        }
-      }
-    return out
-  }, png)
+export async function inkOf(page: Page, png: string) {
+  const { width, height, rows } = await dotsOf(page, png)
+  const out = { total: 0, top: 0, bottom: 0, left: 0, right: 0, width, height }
+  for (const [y, row] of rows.entries())
+    for (let x = 0; x < width; x++) {
+      if (row[x] !== '1') continue
+      out.total++
+      if (y < height / 2) out.top++
+      else out.bottom++
+      if (x < width / 2) out.left++
+      else out.right++
+    }
+  return out
 }
 
 export const printedPages = (page: Page) =>
