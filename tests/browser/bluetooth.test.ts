@@ -6,17 +6,10 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
 import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
-import { closeBrowser, connectVirtualPrinter, dotsOf, openPhone } from './browser'
+import { closeBrowser, connectVirtualPrinter, dotsOf, openPhone, SEARCH_PERMISSIONS } from './browser'
 import { handOff, measured, print, toast } from './previewKit'
 
 afterAll(closeBrowser)
-
-const SEARCH_PERMISSIONS = [
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-]
 
 const PRINTER_ID = 'dev-printer'
 const SCRIPT: FakeBluetoothScript = {

@@ -76,6 +76,14 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   return { context, page, errors, url: base }
 }
 
+/** What the device page's search asks for, in the order it asks. */
+export const SEARCH_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+]
+
 /** The built-in 58 mm virtual printer's address. */
 export const VIRTUAL_58 = '00:00:5E:00:53:58'
 

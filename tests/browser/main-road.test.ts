@@ -1,14 +1,7 @@
 import { afterAll, expect, it } from 'vitest'
-import { closeBrowser, openPhone } from './browser'
+import { closeBrowser, openPhone, SEARCH_PERMISSIONS } from './browser'
 
 afterAll(closeBrowser)
-
-const SEARCH_PERMISSIONS = [
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-]
 
 it('first start: the guide question, a search asking each permission, connecting, the caption, reconnecting after a reload, losing the printer', async () => {
   const { page, errors, context } = await openPhone()

@@ -1,15 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser } from './browser'
+import { closeBrowser, SEARCH_PERMISSIONS } from './browser'
 import { ME, appKeys, frameLocale, go, meTab, openHome, pageOf, rowTexts, until } from './me'
 
 afterAll(closeBrowser)
-
-const SEARCH_PERMISSIONS = [
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-]
 
 describe('Me tab menu', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
-import { dotsOf } from './browser'
+import { dotsOf, SEARCH_PERMISSIONS } from './browser'
 
 /** Whether the print preview page is part of the build (the printing tests need it). */
 export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/print/printpreview/printpreview.vue', import.meta.url)))
@@ -11,13 +11,7 @@ export const PREVIEW = '/pages/print/printpreview/printpreview'
 
 export const PICTURE_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']
 
-const PERMISSIONS = [
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-  ...PICTURE_PERMISSIONS,
-]
+const PERMISSIONS = [...SEARCH_PERMISSIONS, ...PICTURE_PERMISSIONS]
 
 /** Grants permissions in the phone's table. */
 export async function grant(page: Page, names: string[]) {
