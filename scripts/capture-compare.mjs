@@ -17,7 +17,8 @@
 import { chromium } from 'playwright-core'
 import { existsSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
+import { handOff, openApp } from './app-page.mjs'
+import { chromiumPath } from './chromium.mjs'
 import { startServer } from './serve.mjs'
 
 const root = process.argv[2] ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -189,34 +190,19 @@ async function scoreInPage([refUrl, gotUrl, R]) {
   return { grey: (100 * diff) / (255 * ref.w * ref.h), ink: refInk ? (100 * wrong) / refInk : wrong ? 100 : 0, size: `${got.w}x${got.h}` }
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM
-  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [n], { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found')
-}
-
 async function main() {
   if (!existsSync(`${root}/index.html`)) throw new Error(`${root} has no built app: run npm run build first`)
   const server = await startServer({ root })
   const base = `http://127.0.0.1:${server.address().port}`
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   const scale = DOTS / AREA_W
   const available = CANDIDATES.filter((c) => bundle(c.file))
   const rows = []
   try {
     for (const c of CASES) {
-      const context = await browser.newContext({ viewport: { width: VIEW_W, height: 740 }, deviceScaleFactor: scale, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await page.goto(`${base}/?e2e`)
-      await page.waitForFunction(() => typeof window.__previewHandOff === 'function')
+      const { context, page } = await openApp(browser, base, { deviceScaleFactor: scale })
       const files = c.picture ? { '_doc/compare.png': await page.evaluate(PICTURE_SCRIPT) } : {}
-      await page.evaluate(([k, d, f]) => window.__previewHandOff(k, d, f), [c.kind, c.data, files])
+      await handOff(page, c.kind, c.data, files)
       const area = page.locator('[data-route="/pages/print/printpreview/printpreview"] #t1')
       await area.waitFor()
       // Layout, measurement and character data: let all of it settle.

@@ -15,6 +15,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
 import { chromium } from 'playwright-core'
+import { connect58, handOff, measured, openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
 
@@ -104,18 +105,10 @@ function peakMb(pid) {
 async function one(browser, base, kind, data) {
   const pid = browserPid()
   const before = pid ? renderers(pid) : new Set()
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  await page.goto(`${base}/?e2e`)
-  await page.waitForFunction(() => typeof window.__previewHandOff === 'function' && !!window.virtualPrinter, null, { timeout: 20000 })
-  await page.evaluate(() => new Promise((ok) => window.requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: '00:00:5E:00:53:58' }, ok)))
-  await page.evaluate(() => window.virtualPrinter.set({ speed: 1e7, paperView: false }))
-  await page.evaluate(([k, d]) => window.__previewHandOff(k, d), [kind, data])
-  await page.waitForFunction(
-    () => /cm$/.test(document.querySelector('[data-test=paper-length]')?.textContent ?? '') && !/纸长/.test(document.querySelector('[data-test=paper-length]').textContent),
-    null,
-    { timeout: 60000 },
-  )
+  const { context, page } = await openApp(browser, base)
+  await connect58(page, { speed: 1e7, paperView: false })
+  await handOff(page, kind, data)
+  await measured(page)
   await page.evaluate(() => {
     window.__marks = {}
     performance.clearMarks('vprinter:first-rows')

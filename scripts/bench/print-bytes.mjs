@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runnerImport } from 'vite'
+import { connect58, handOff, measured, openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
 
@@ -64,17 +65,13 @@ const CASES = [
 
 /** Prints one case through the preview and answers its printed pages as bitmaps. */
 async function printed(browser, base, kind, make) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
+  const { context, page } = await openApp(browser, base)
   try {
-    await page.goto(`${base}/?e2e`)
-    await page.waitForFunction(() => typeof window.__previewHandOff === 'function' && !!window.virtualPrinter, null, { timeout: 20000 })
-    await page.evaluate(() => new Promise((ok) => window.requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: '00:00:5E:00:53:58' }, ok)))
-    await page.evaluate(() => window.virtualPrinter.set({ speed: 1e7 }))
+    await connect58(page, { speed: 1e7 })
     const made = await make(page)
     const [data, files] = made && made.data ? [made.data, made.files] : [made, {}]
-    if (!(await page.evaluate(([k, d, f]) => window.__previewHandOff(k, d, f), [kind, data, files]))) throw new Error(`${kind}: no preview`)
-    await page.waitForFunction(() => /cm$/.test(document.querySelector('[data-test=paper-length]')?.textContent ?? ''), null, { timeout: 30000 })
+    await handOff(page, kind, data, files)
+    await measured(page, 30000)
     await page.evaluate(() => document.querySelector('[data-route="/pages/print/printpreview/printpreview"] [data-test=print]').click())
     await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('printing complete')), null, {
       timeout: 120000,
