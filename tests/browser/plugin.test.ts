@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { PrintJob } from '../../src/plugins/ZO-Zodoz/types'
 import { printJob } from '../support/print-job'
 import { closeBrowser, dotsOf, openPhone } from './browser'
+import { printedPages } from './previewKit'
 
 afterAll(closeBrowser)
 
@@ -52,7 +53,7 @@ const reports = (page: Page) => page.evaluate(() => (window as any).__reports as
 
 /** Reads the last printed page's PNG back: size and whether chosen dots are dark. */
 async function lastPage(page: Page, points: [number, number][]) {
-  const pages = await page.evaluate(() => (window as any).virtualPrinter.pages() as { width: number; height: number; png: string; job: object }[])
+  const pages = await printedPages(page)
   const p = pages[pages.length - 1]
   const dots = await dotsOf(page, p.png)
   const dark = points.map(([x, y]) => dots.rows[y]?.[x] === '1')
