@@ -60,6 +60,8 @@ class Cancelled extends Error {}
 
 interface JobTicket {
   cancelled: boolean
+  /** Ends the job's write or status wait under way, even one the printer holds off. */
+  stop: AbortController
 }
 
 /** The pictures of a job: `base64array` without empty entries, else `base64`. */
@@ -173,6 +175,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     // Waits until the printer has paper, reporting paper out once per stop.
     // Only a paper-end answer stops the job: a printer that does not answer
     // prints anyway, and is not asked again on this connection.
+    const signal = ticket.stop.signal
     const ready = async () => {
       let waiting = false
       for (;;) {
@@ -180,8 +183,9 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         if (silent.has(l)) return
         let status: Uint8Array | undefined
         try {
-          status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS)
+          status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS, signal)
         } catch {
+          if (ticket.cancelled) throw new Cancelled()
           if (!l.open) throw new LinkGone()
         }
         if (status?.length !== 1) {
@@ -200,7 +204,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     try {
       if (ticket.cancelled) throw new Cancelled()
-      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]))
+      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
       // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
       // kept only when later copies print them again.
       const kept: Bitmap[] = []
@@ -218,19 +222,20 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
           }
           for (const band of esc.pageBands(bm)) {
             await ready()
-            await l.write(band)
+            await l.write(band, signal)
           }
-          if (gapPaper) await l.write(esc.labelFeed())
+          if (gapPaper) await l.write(esc.labelFeed(), signal)
           l.markPage?.(info)
           index++
           if (index === total) {
-            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }))
+            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }), signal)
           }
           report({ state: PRINT_STATE.Printed, index, total, printAll: index === total })
         }
       }
     } catch (e) {
-      if (e instanceof Cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+      // A cancel also ends writes and waits under way: whatever they threw, the job was cancelled.
+      if (e instanceof Cancelled || ticket.cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
       if (e instanceof BadPicture) {
         log('picture not readable', e.cause)
         return fail('bad-picture')
@@ -281,7 +286,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     writeToBlue(job, cb) {
-      const ticket: JobTicket = { cancelled: false }
+      const ticket: JobTicket = { cancelled: false, stop: new AbortController() }
       tickets.add(ticket)
       const report = (r: PrintReport) => answer(cb, r)
       // Jobs print one after another, as the printer has one head.
@@ -289,7 +294,10 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     cancelPrint() {
-      for (const t of tickets) t.cancelled = true
+      for (const t of tickets) {
+        t.cancelled = true
+        t.stop.abort()
+      }
     },
 
     ListenToBlue(cb) {

@@ -281,6 +281,77 @@ describe('printing over Bluetooth', () => {
     expect(fake.overlaps).toBe(0)
   })
 
+  describe('a cancel while the printer holds us off with XOFF', () => {
+    it.each([
+      ['XON before the next job', 'xon'],
+      ['the next job waiting for XON', 'wait'],
+      ['the next job cancelled too while waiting', 'cancel-again'],
+    ] as const)('ends the job at once; the rest of its band never goes out, and the next job prints whole (%s)', async (_, mode) => {
+      await connected()
+      let chunks = 0
+      fake.onWrite((_, b) => {
+        // Four chunks of the first band, then the printer holds us off.
+        if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+      })
+      const first: PrintReport[] = []
+      plugin.writeToBlue(job(), (r) => first.push(r))
+      await vi.advanceTimersByTimeAsync(5000)
+      const held = fake.received(PRINTER.id).length
+      plugin.cancelPrint()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(first).toEqual([{ state: 2, index: 0, total: 1, printAll: false }])
+      expect(plugin.checkedPrinterIsConnect()).toBe(1)
+
+      if (mode === 'xon') {
+        fake.notify(PRINTER.id, [XON])
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(fake.received(PRINTER.id).length).toBe(held)
+      }
+      if (mode === 'cancel-again') {
+        const waiting: PrintReport[] = []
+        plugin.writeToBlue(job(), (r) => waiting.push(r))
+        await vi.advanceTimersByTimeAsync(5000)
+        plugin.cancelPrint()
+        await vi.advanceTimersByTimeAsync(50)
+        expect(waiting.map((r) => r.state)).toEqual([2])
+      }
+      const next: PrintReport[] = []
+      plugin.writeToBlue(job(), (r) => next.push(r))
+      await vi.advanceTimersByTimeAsync(5000)
+      if (mode !== 'xon') {
+        expect(fake.received(PRINTER.id).length).toBe(held)
+        expect(next).toEqual([])
+        fake.notify(PRINTER.id, [XON])
+      }
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(next.map((r) => [r.state, r.printAll])).toEqual([[1, true]])
+      expect(first).toHaveLength(1)
+      expect(fake.overlaps).toBe(0)
+
+      // The cancelled band is ended with white rows, so the next job's commands are read as such:
+      // 4 x 180 bytes of it went out (8 of header, 14 black rows and a part), then the whole second job.
+      const cmds = new Decoder().push(fake.received(PRINTER.id))
+      expect(cmds.filter((c) => c.op === 'unknown')).toEqual([])
+      const { rows } = paper(fake.received(PRINTER.id))
+      expect(rows.length).toBe(64 + 200 + 80)
+      expect(rows.slice(0, 14).every((r) => r.every((b) => b === 0xff))).toBe(true)
+      expect(rows.slice(15, 64).every((r) => r.every((b) => b === 0))).toBe(true)
+      expect(rows.slice(64, 164).every((r) => r.every((b) => b === 0xff))).toBe(true)
+      expect(rows.slice(164).every((r) => r.every((b) => b === 0))).toBe(true)
+    })
+  })
+
+  it('a cancel while waiting for a status answer ends the job at once, nothing of the picture sent', async () => {
+    await connected([spec({ status: 'silent' })])
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    await vi.advanceTimersByTimeAsync(500)
+    plugin.cancelPrint()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(reports).toEqual([{ state: 2, index: 0, total: 1, printAll: false }])
+    expect(new Decoder().push(fake.received(PRINTER.id)).some((c) => c.op === 'raster')).toBe(false)
+  })
+
   it('without XON/XOFF the chunks keep the pace of the settings', async () => {
     await connected([PRINTER], { bleChunkBytes: 180, bleChunkGapMs: 1000 })
     const reports: PrintReport[] = []
