@@ -39,6 +39,10 @@ export interface PluginDeps {
 /** Search length when the caller passes none. */
 const DEFAULT_SEARCH_MS = 10000
 const STATUS_TIMEOUT_MS = 2000
+/** The wait for a status answer after one was missed: a printer that answers does so well within it. */
+const STATUS_RETRY_MS = 500
+/** Answers missed in a row after which a job stops asking (the next job asks once more). */
+export const STATUS_MISSES = 3
 /** How often a job waiting for paper asks the printer again. */
 export const PAPER_POLL_MS = 250
 
@@ -89,8 +93,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   let attempt = 0
   let jobs: Promise<void> = Promise.resolve()
   const tickets = new Set<JobTicket>()
-  /** Links whose printer never answered a status request. */
-  const silent = new WeakSet<PrinterLink>()
+  /** Status answers each link's printer missed in a row. */
+  const missed = new WeakMap<PrinterLink, number>()
 
   function dropLink() {
     link?.close()
@@ -174,29 +178,35 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     // Waits until the printer has paper, reporting paper out once per stop.
     // Only a paper-end answer stops the job: a printer that does not answer
-    // prints anyway, and is not asked again on this connection.
+    // prints anyway. After a missed answer it is asked with a short wait, and
+    // after STATUS_MISSES in a row only once more a job; any answer counts again.
     const signal = ticket.stop.signal
+    let asked = false
     const ready = async () => {
       let waiting = false
       for (;;) {
         if (ticket.cancelled) throw new Cancelled()
-        if (silent.has(l)) return
+        const misses = missed.get(l) ?? 0
+        if (misses >= STATUS_MISSES && asked) return
+        asked = true
         let status: Uint8Array | undefined
         try {
-          status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS, signal)
+          status = await l.query(esc.paperStatusRequest(), 1, misses ? STATUS_RETRY_MS : STATUS_TIMEOUT_MS, signal)
         } catch {
           if (ticket.cancelled) throw new Cancelled()
           if (!l.open) throw new LinkGone()
         }
         if (status?.length !== 1) {
-          log('the printer does not answer its paper status: printing without it')
-          silent.add(l)
+          missed.set(l, misses + 1)
+          if (misses + 1 === STATUS_MISSES) log('the printer does not answer its paper status: printing without it')
           return
-        }
-        if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
-        if (!waiting) {
-          waiting = true
-          report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
+        } else {
+          missed.delete(l)
+          if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
+          if (!waiting) {
+            waiting = true
+            report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
+          }
         }
         await new Promise((ok) => setTimeout(ok, PAPER_POLL_MS))
       }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
-import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec } from '../../../../tests/support/fake-bluetooth'
+import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
@@ -362,12 +362,36 @@ describe('printing over Bluetooth', () => {
     expect(reports).toEqual([])
   })
 
-  it('a printer that never answers its status prints anyway, asked once', async () => {
-    await connected([spec({ status: 'silent' })])
-    const before = statusRequests(fake.received(PRINTER.id))
-    const reports = await printAll(job({ times: 2 }))
-    expect(reports.map((r) => r.state)).toEqual([1, 1])
-    expect(statusRequests(fake.received(PRINTER.id)) - before).toBe(1)
+  describe('paper status', () => {
+    /** A job's commands in order: I init, ? status request, # band, F feed, C cut. */
+    const ops = (bytes: Uint8Array) =>
+      new Decoder()
+        .push(bytes)
+        .map((c) => ({ init: 'I', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
+        .join('')
+
+    // The printer's answers after the one at connection, request by request (the last one repeating);
+    // then each job: copies, its reports, its commands. A page is two bands, the second ending in a feed.
+    it.each<[string, FakeStatus[], [number, number[], string][]]>([
+      ['never answers: asked three times, the later ones briefly, then not that job; the next job asks once more', ['silent'], [
+        [2, [1, 1], 'I?#?#F?##FFC'],
+        [1, [1], 'I?##FFC'],
+      ]],
+      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F??#?#FFC']]],
+      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
+      ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
+        [2, [1, 1], 'I?#?#F?##FFC'],
+        [1, [-6, 1], 'I??#?#FFC'],
+      ]],
+    ])('%s', async (_, answers, jobs) => {
+      await connected([spec({ status: ['paper', ...answers] })])
+      for (const [times, states, commands] of jobs) {
+        const before = fake.received(PRINTER.id).length
+        const reports = await printAll(job({ times }))
+        expect(reports.map((r) => r.state)).toEqual(states)
+        expect(ops(fake.received(PRINTER.id).slice(before))).toBe(commands)
+      }
+    })
   })
 
   it('a paper-end answer mid-job reports -6; the next answer with paper lets the job go on', async () => {
