@@ -199,7 +199,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         if (status?.length !== 1) {
           missed.set(l, misses + 1)
           if (misses + 1 === STATUS_MISSES) log('the printer does not answer its paper status: printing without it')
-          return
+          // Out of paper at its last answer: a missed one does not say the paper is back.
+          if (!waiting) return
         } else {
           missed.delete(l)
           if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return

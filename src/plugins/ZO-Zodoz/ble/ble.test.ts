@@ -379,6 +379,7 @@ describe('printing over Bluetooth', () => {
       ]],
       ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F??#?#FFC']]],
       ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
+      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'I???#?#FFC']]],
       ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
         [2, [1, 1], 'I?#?#F?##FFC'],
         [1, [-6, 1], 'I??#?#FFC'],
