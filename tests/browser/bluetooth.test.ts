@@ -136,6 +136,44 @@ describe('Bluetooth printers', () => {
     await context.close()
   })
 
+  it('a cancel while the printer holds the job off with XOFF ends the job at once ("printing cancel"); after XON the next print completes', async () => {
+    const { page, errors, context } = await openDevices(SCRIPT)
+    await page.getByRole('button', { name: 'Search devices' }).click()
+    await page.getByRole('button', { name: /^MPT-2\(/ }).click()
+    await page.getByRole('button', { name: 'Disconnect' }).waitFor()
+    // Paper out: the printer holds us off after a few chunks of the first band.
+    await page.evaluate((id) => {
+      let n = 0
+      const fake = (window as any).__fakeBluetooth
+      fake.onWrite((_: string, b: Uint8Array) => b.length > 3 && ++n === 3 && fake.notify(id, [0x13]))
+    }, PRINTER_ID)
+    const preview = await handOff(page, 'TEXT', TEXT)
+    await measured(preview)
+    const overlay = preview.locator('[data-test=printing]')
+    await preview.locator('[data-test=print]').click()
+    await expect.poll(() => overlay.count(), { timeout: 20000 }).toBe(1)
+    const chunks = () => page.evaluate((id) => (window as any).__fakeBluetooth.writes(id).filter((w: any) => w.bytes.length > 3).length, PRINTER_ID)
+    await expect.poll(chunks, { timeout: 20000 }).toBe(3)
+    await overlay.getByRole('button', { name: 'cancel printing' }).click()
+    await page.locator('.frame-modal').getByRole('button', { name: /OK|Confirm/ }).click()
+    await expect.poll(() => overlay.count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(() => toast(page, 'printing cancel').count(), { timeout: 10000 }).toBe(1)
+    expect(await chunks()).toBe(3)
+
+    // The printer has paper again: the same preview prints in full.
+    await page.evaluate((id) => {
+      const fake = (window as any).__fakeBluetooth
+      fake.onWrite(null)
+      fake.notify(id, [0x11])
+    }, PRINTER_ID)
+    await expect.poll(() => preview.locator('[data-test=print]').count()).toBe(1)
+    await preview.locator('[data-test=print]').click()
+    await expect.poll(() => toast(page, 'printing complete').count(), { timeout: 30000 }).toBeGreaterThan(0)
+    expect(await toast(page, 'Printing failed').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('without Web Bluetooth the device page says so and the search lists the virtual printers', async () => {
     const { page, errors, context } = await openDevices('none')
     await notice(page).waitFor()

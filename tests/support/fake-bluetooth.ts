@@ -18,14 +18,16 @@ export interface FakeCharacteristicSpec {
   indicate?: boolean
 }
 
+export type FakeStatus = 'paper' | 'paper-end' | 'silent'
+
 export interface FakeDeviceSpec {
   id: string
   name?: string
   services: { uuid: string; characteristics: FakeCharacteristicSpec[] }[]
   /** Granted on an earlier visit: `getDevices()` lists it. */
   granted?: boolean
-  /** How the printer answers DLE EOT 4 (default "paper"). */
-  status?: 'paper' | 'paper-end' | 'silent'
+  /** How the printer answers DLE EOT 4 (default "paper"); a list: request by request, its last one repeating. */
+  status?: FakeStatus | FakeStatus[]
   /** `gatt.connect()` never settles. */
   connectHangs?: boolean
 }
@@ -120,7 +122,7 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
   }
 
   for (const spec of script.devices) {
-    const state = { writes: [] as FakeWrite[], busy: false, pending: [] as ((e: unknown) => void)[], allowed: new Set<string>() } as any
+    const state = { writes: [] as FakeWrite[], statusAsked: 0, busy: false, pending: [] as ((e: unknown) => void)[], allowed: new Set<string>() } as any
     const device: any = new EventTarget()
     const server: any = { connected: false, device }
     const chars: any[] = []
@@ -176,7 +178,8 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
             writeHook?.(spec.id, bytes)
             // The printer answers a paper status request on its notify characteristic.
             if (bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04 && bytes[2] === 0x04) {
-              const s = spec.status ?? 'paper'
+              const list = ([] as string[]).concat(spec.status ?? 'paper')
+              const s = list[Math.min(state.statusAsked++, list.length - 1)]
               if (s !== 'silent') setTimeout(() => state.send([s === 'paper' ? 0x12 : 0x72]), 1)
             }
           })

@@ -39,6 +39,10 @@ export interface PluginDeps {
 /** Search length when the caller passes none. */
 const DEFAULT_SEARCH_MS = 10000
 const STATUS_TIMEOUT_MS = 2000
+/** The wait for a status answer after one was missed: a printer that answers does so well within it. */
+const STATUS_RETRY_MS = 500
+/** Answers missed in a row after which a job stops asking (the next job asks once more). */
+export const STATUS_MISSES = 3
 /** How often a job waiting for paper asks the printer again. */
 export const PAPER_POLL_MS = 250
 
@@ -60,6 +64,8 @@ class Cancelled extends Error {}
 
 interface JobTicket {
   cancelled: boolean
+  /** Ends the job's write or status wait under way, even one the printer holds off. */
+  stop: AbortController
 }
 
 /** The pictures of a job: `base64array` without empty entries, else `base64`. */
@@ -87,8 +93,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   let attempt = 0
   let jobs: Promise<void> = Promise.resolve()
   const tickets = new Set<JobTicket>()
-  /** Links whose printer never answered a status request. */
-  const silent = new WeakSet<PrinterLink>()
+  /** Status answers each link's printer missed in a row. */
+  const missed = new WeakMap<PrinterLink, number>()
 
   function dropLink() {
     link?.close()
@@ -172,27 +178,36 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     // Waits until the printer has paper, reporting paper out once per stop.
     // Only a paper-end answer stops the job: a printer that does not answer
-    // prints anyway, and is not asked again on this connection.
+    // prints anyway. After a missed answer it is asked with a short wait, and
+    // after STATUS_MISSES in a row only once more a job; any answer counts again.
+    const signal = ticket.stop.signal
+    let asked = false
     const ready = async () => {
       let waiting = false
       for (;;) {
         if (ticket.cancelled) throw new Cancelled()
-        if (silent.has(l)) return
+        const misses = missed.get(l) ?? 0
+        if (misses >= STATUS_MISSES && asked) return
+        asked = true
         let status: Uint8Array | undefined
         try {
-          status = await l.query(esc.paperStatusRequest(), 1, STATUS_TIMEOUT_MS)
+          status = await l.query(esc.paperStatusRequest(), 1, misses ? STATUS_RETRY_MS : STATUS_TIMEOUT_MS, signal)
         } catch {
+          if (ticket.cancelled) throw new Cancelled()
           if (!l.open) throw new LinkGone()
         }
         if (status?.length !== 1) {
-          log('the printer does not answer its paper status: printing without it')
-          silent.add(l)
-          return
-        }
-        if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
-        if (!waiting) {
-          waiting = true
-          report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
+          missed.set(l, misses + 1)
+          if (misses + 1 === STATUS_MISSES) log('the printer does not answer its paper status: printing without it')
+          // Out of paper at its last answer: a missed one does not say the paper is back.
+          if (!waiting) return
+        } else {
+          missed.delete(l)
+          if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
+          if (!waiting) {
+            waiting = true
+            report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
+          }
         }
         await new Promise((ok) => setTimeout(ok, PAPER_POLL_MS))
       }
@@ -200,7 +215,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     try {
       if (ticket.cancelled) throw new Cancelled()
-      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]))
+      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
       // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
       // kept only when later copies print them again.
       const kept: Bitmap[] = []
@@ -218,19 +233,20 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
           }
           for (const band of esc.pageBands(bm)) {
             await ready()
-            await l.write(band)
+            await l.write(band, signal)
           }
-          if (gapPaper) await l.write(esc.labelFeed())
+          if (gapPaper) await l.write(esc.labelFeed(), signal)
           l.markPage?.(info)
           index++
           if (index === total) {
-            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }))
+            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }), signal)
           }
           report({ state: PRINT_STATE.Printed, index, total, printAll: index === total })
         }
       }
     } catch (e) {
-      if (e instanceof Cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+      // A cancel also ends writes and waits under way: whatever they threw, the job was cancelled.
+      if (e instanceof Cancelled || ticket.cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
       if (e instanceof BadPicture) {
         log('picture not readable', e.cause)
         return fail('bad-picture')
@@ -281,7 +297,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     writeToBlue(job, cb) {
-      const ticket: JobTicket = { cancelled: false }
+      const ticket: JobTicket = { cancelled: false, stop: new AbortController() }
       tickets.add(ticket)
       const report = (r: PrintReport) => answer(cb, r)
       // Jobs print one after another, as the printer has one head.
@@ -289,7 +305,10 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     cancelPrint() {
-      for (const t of tickets) t.cancelled = true
+      for (const t of tickets) {
+        t.cancelled = true
+        t.stop.abort()
+      }
     },
 
     ListenToBlue(cb) {

@@ -31,10 +31,14 @@ export interface PrinterTransport {
 
 export interface PrinterLink {
   readonly printer: PrinterInfo
-  /** Resolves once the printer has taken the bytes (for a raster band: printed it); rejects when they were lost. */
-  write(bytes: Uint8Array): Promise<void>
-  /** Sends a real-time request and resolves with the `answerLength` bytes the printer sends back. */
-  query(bytes: Uint8Array, answerLength: number, timeoutMs: number): Promise<Uint8Array>
+  /**
+   * Resolves once the printer has taken the bytes (for a raster band: printed it); rejects when they were lost.
+   * `signal` ends a write that waits (held off by the printer, or in its turn) with the signal's reason; what
+   * was not sent is dropped, and the link stays usable.
+   */
+  write(bytes: Uint8Array, signal?: AbortSignal): Promise<void>
+  /** Sends a real-time request and resolves with the `answerLength` bytes the printer sends back; `signal` stops the wait. */
+  query(bytes: Uint8Array, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array>
   /** Closes the link from our side; `onLost` is not called for it. */
   close(): void
   /** Called once when the printer side drops the link. */

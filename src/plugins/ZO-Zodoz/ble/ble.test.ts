@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
-import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec } from '../../../../tests/support/fake-bluetooth'
+import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
 import { printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
@@ -267,6 +267,77 @@ describe('printing over Bluetooth', () => {
     expect(fake.overlaps).toBe(0)
   })
 
+  describe('a cancel while the printer holds us off with XOFF', () => {
+    it.each([
+      ['XON before the next job', 'xon'],
+      ['the next job waiting for XON', 'wait'],
+      ['the next job cancelled too while waiting', 'cancel-again'],
+    ] as const)('ends the job at once; the rest of its band never goes out, and the next job prints whole (%s)', async (_, mode) => {
+      await connected()
+      let chunks = 0
+      fake.onWrite((_, b) => {
+        // Four chunks of the first band, then the printer holds us off.
+        if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+      })
+      const first: PrintReport[] = []
+      plugin.writeToBlue(job(), (r) => first.push(r))
+      await vi.advanceTimersByTimeAsync(5000)
+      const held = fake.received(PRINTER.id).length
+      plugin.cancelPrint()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(first).toEqual([{ state: 2, index: 0, total: 1, printAll: false }])
+      expect(plugin.checkedPrinterIsConnect()).toBe(1)
+
+      if (mode === 'xon') {
+        fake.notify(PRINTER.id, [XON])
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(fake.received(PRINTER.id).length).toBe(held)
+      }
+      if (mode === 'cancel-again') {
+        const waiting: PrintReport[] = []
+        plugin.writeToBlue(job(), (r) => waiting.push(r))
+        await vi.advanceTimersByTimeAsync(5000)
+        plugin.cancelPrint()
+        await vi.advanceTimersByTimeAsync(50)
+        expect(waiting.map((r) => r.state)).toEqual([2])
+      }
+      const next: PrintReport[] = []
+      plugin.writeToBlue(job(), (r) => next.push(r))
+      await vi.advanceTimersByTimeAsync(5000)
+      if (mode !== 'xon') {
+        expect(fake.received(PRINTER.id).length).toBe(held)
+        expect(next).toEqual([])
+        fake.notify(PRINTER.id, [XON])
+      }
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(next.map((r) => [r.state, r.printAll])).toEqual([[1, true]])
+      expect(first).toHaveLength(1)
+      expect(fake.overlaps).toBe(0)
+
+      // The cancelled band is ended with white rows, so the next job's commands are read as such:
+      // 4 x 180 bytes of it went out (8 of header, 14 black rows and a part), then the whole second job.
+      const cmds = new Decoder().push(fake.received(PRINTER.id))
+      expect(cmds.filter((c) => c.op === 'unknown')).toEqual([])
+      const { rows } = paper(fake.received(PRINTER.id))
+      expect(rows.length).toBe(64 + 200 + 80)
+      expect(rows.slice(0, 14).every((r) => r.every((b) => b === 0xff))).toBe(true)
+      expect(rows.slice(15, 64).every((r) => r.every((b) => b === 0))).toBe(true)
+      expect(rows.slice(64, 164).every((r) => r.every((b) => b === 0xff))).toBe(true)
+      expect(rows.slice(164).every((r) => r.every((b) => b === 0))).toBe(true)
+    })
+  })
+
+  it('a cancel while waiting for a status answer ends the job at once, nothing of the picture sent', async () => {
+    await connected([spec({ status: 'silent' })])
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    await vi.advanceTimersByTimeAsync(500)
+    plugin.cancelPrint()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(reports).toEqual([{ state: 2, index: 0, total: 1, printAll: false }])
+    expect(new Decoder().push(fake.received(PRINTER.id)).some((c) => c.op === 'raster')).toBe(false)
+  })
+
   it('without XON/XOFF the chunks keep the pace of the settings', async () => {
     await connected([PRINTER], { bleChunkBytes: 180, bleChunkGapMs: 1000 })
     const reports: PrintReport[] = []
@@ -277,12 +348,37 @@ describe('printing over Bluetooth', () => {
     expect(reports).toEqual([])
   })
 
-  it('a printer that never answers its status prints anyway, asked once', async () => {
-    await connected([spec({ status: 'silent' })])
-    const before = statusRequests(fake.received(PRINTER.id))
-    const reports = await printAll(job({ times: 2 }))
-    expect(reports.map((r) => r.state)).toEqual([1, 1])
-    expect(statusRequests(fake.received(PRINTER.id)) - before).toBe(1)
+  describe('paper status', () => {
+    /** A job's commands in order: I init, ? status request, # band, F feed, C cut. */
+    const ops = (bytes: Uint8Array) =>
+      new Decoder()
+        .push(bytes)
+        .map((c) => ({ init: 'I', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
+        .join('')
+
+    // The printer's answers after the one at connection, request by request (the last one repeating);
+    // then each job: copies, its reports, its commands. A page is two bands, the second ending in a feed.
+    it.each<[string, FakeStatus[], [number, number[], string][]]>([
+      ['never answers: asked three times, the later ones briefly, then not that job; the next job asks once more', ['silent'], [
+        [2, [1, 1], 'I?#?#F?##FFC'],
+        [1, [1], 'I?##FFC'],
+      ]],
+      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F??#?#FFC']]],
+      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
+      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'I???#?#FFC']]],
+      ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
+        [2, [1, 1], 'I?#?#F?##FFC'],
+        [1, [-6, 1], 'I??#?#FFC'],
+      ]],
+    ])('%s', async (_, answers, jobs) => {
+      await connected([spec({ status: ['paper', ...answers] })])
+      for (const [times, states, commands] of jobs) {
+        const before = fake.received(PRINTER.id).length
+        const reports = await printAll(job({ times }))
+        expect(reports.map((r) => r.state)).toEqual(states)
+        expect(ops(fake.received(PRINTER.id).slice(before))).toBe(commands)
+      }
+    })
   })
 
   it('a paper-end answer mid-job reports -6; the next answer with paper lets the job go on', async () => {

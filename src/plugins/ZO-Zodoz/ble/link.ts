@@ -39,6 +39,12 @@ export class BleLink implements PrinterLink {
   /** The printer has sent XON or XOFF at least once: it paces us itself. */
   private flowControl = false
   private resumed: (() => void)[] = []
+  /**
+   * Bytes of a write stopped part way that the printer still waits for (the
+   * rest of a raster band): the next write sends them first, as zeros (white
+   * dots), so the printer reads its bytes as commands again.
+   */
+  private owed = 0
   private answer?: { need: number; got: number[]; done: (b: Uint8Array) => void }
   /** Whole writes and queries, one after another, so their chunks never interleave. */
   private turn: Promise<unknown> = Promise.resolve()
@@ -71,11 +77,24 @@ export class BleLink implements PrinterLink {
     }
   }
 
-  write(bytes: Uint8Array): Promise<void> {
-    return this.inTurn(() => this.send(bytes, true))
+  write(bytes: Uint8Array, signal?: AbortSignal): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.owed) {
+        const rest = this.owed
+        this.owed = 0
+        try {
+          await this.send(new Uint8Array(rest), true, signal)
+        } catch (e) {
+          // Stopped before any of it went out: still owed.
+          if (!this.owed) this.owed = rest
+          throw e
+        }
+      }
+      await this.send(bytes, true, signal)
+    }, signal)
   }
 
-  query(bytes: Uint8Array, answerLength: number, timeoutMs: number): Promise<Uint8Array> {
+  query(bytes: Uint8Array, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
     if (!this.open) return Promise.reject(new LinkLost())
     if (!this.channel.notify) return Promise.reject(new NoStatus('the printer cannot answer'))
     return this.inTurn(async () => {
@@ -83,14 +102,14 @@ export class BleLink implements PrinterLink {
       let timer: ReturnType<typeof setTimeout> | undefined
       try {
         // A real-time request: the printer answers it even while it holds us off with XOFF.
-        await this.send(bytes, false)
+        await this.send(bytes, false, signal)
         const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoStatus('no answer')), timeoutMs)))
-        return await this.race(Promise.race([got, late]))
+        return await this.race(Promise.race([got, late]), signal)
       } finally {
         clearTimeout(timer)
         this.answer = undefined
       }
-    })
+    }, signal)
   }
 
   close() {
@@ -108,21 +127,33 @@ export class BleLink implements PrinterLink {
     else this.lostFns.push(fn)
   }
 
-  private inTurn<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.turn.then(fn)
+  private inTurn<T>(fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const run = this.turn.then(() => {
+      signal?.throwIfAborted()
+      return fn()
+    })
     this.turn = run.catch(() => undefined)
     return run
   }
 
-  private async send(bytes: Uint8Array, paced: boolean) {
+  private async send(bytes: Uint8Array, paced: boolean, signal?: AbortSignal) {
     const size = this.pacing.chunkBytes()
-    for (let at = 0; at < bytes.length; at += size) {
-      if (!this.open) throw new LinkLost()
-      while (paced && this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)))
-      const chunk = bytes.slice(at, at + size)
-      await this.race(this.queue.run(() => this.writeChunk(chunk)))
-      const gap = this.pacing.chunkGapMs()
-      if (paced && !this.flowControl && gap > 0) await this.race(sleep(gap))
+    let sent = 0
+    try {
+      while (sent < bytes.length) {
+        if (!this.open) throw new LinkLost()
+        signal?.throwIfAborted()
+        while (paced && this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)), signal)
+        const chunk = bytes.slice(sent, sent + size)
+        // A chunk under way is let finish: the GATT operation cannot be taken back.
+        await this.race(this.queue.run(() => this.writeChunk(chunk)))
+        sent += chunk.length
+        const gap = this.pacing.chunkGapMs()
+        if (paced && !this.flowControl && gap > 0) await this.race(sleep(gap), signal)
+      }
+    } catch (e) {
+      if (this.open && signal?.aborted && sent > 0) this.owed += bytes.length - sent
+      throw e
     }
     if (!this.open) throw new LinkLost()
   }
@@ -135,9 +166,16 @@ export class BleLink implements PrinterLink {
     return Promise.reject(new Error('the characteristic cannot be written'))
   }
 
-  /** Waits for `p` unless the link ends first. */
-  private race<T>(p: Promise<T>): Promise<T> {
-    return Promise.race([p, this.ended])
+  /** Waits for `p` unless the link ends or `signal` aborts first. */
+  private race<T>(p: Promise<T>, signal?: AbortSignal): Promise<T> {
+    if (!signal) return Promise.race([p, this.ended])
+    if (signal.aborted) return Promise.reject(signal.reason)
+    let stop = () => {}
+    const stopped = new Promise<never>((_, reject) => {
+      stop = () => reject(signal.reason)
+      signal.addEventListener('abort', stop, { once: true })
+    })
+    return Promise.race([p, this.ended, stopped]).finally(() => signal.removeEventListener('abort', stop))
   }
 
   private onValue = (ev: Event) => {
