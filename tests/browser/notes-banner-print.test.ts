@@ -85,6 +85,25 @@ describe.runIf(previewBuilt)('printing notes and banners', () => {
     await context.close()
   })
 
+  it('a sticky note keeps in the preview the lines its text area showed: words are not cut', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    const list = await openRoute(page, `${TODOLIST}?isPostIt=1`)
+    await (await cellReady(list, 2)).click()
+    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
+    const box = edit.getByRole('textbox', { name: 'Please enter text' })
+    await box.fill('Remember: dentist at 3pm on Friday, bring the forms')
+    const lines = (el: HTMLElement) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+    const typed = await box.evaluate(lines)
+    await edit.getByRole('button', { name: 'Print' }).click()
+    const shown = page.locator(`[data-route="${PREVIEW}"]`).locator('#t2 .todo-view-text')
+    await expect.poll(() => shown.innerText()).toContain('Remember')
+    expect(typed).toBeGreaterThan(1)
+    expect(await shown.evaluate(lines)).toBe(typed)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('banners print as shown: vertical italic at size 9 upright and slanted, horizontal at size 1 along the strip', async () => {
     const { page, errors, context } = await openPhone()
     await ready(page)

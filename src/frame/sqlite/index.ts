@@ -218,6 +218,16 @@ export class TabBackend implements Backend {
     else this.ask(true)
   }
 
+  /**
+   * Back in front behind the notice: the tab that held the databases may have
+   * closed meanwhile, so take them when they are free rather than go on
+   * saying they are open elsewhere.
+   */
+  retry() {
+    if (this.hold === 'holding' || this.handing || !this.notice.elsewhere) return
+    this.ask(false)
+  }
+
   private resetHeld() {
     this.held = new Promise((ok) => (this.markHeld = ok))
   }
@@ -300,6 +310,13 @@ function pickBackend(): Backend {
         afterQueue,
       })
       noticeActions.useHere = () => tab.useHere()
+      if (typeof document !== 'undefined')
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState !== 'visible') return
+          tab.retry()
+          // A tab closed just now may let the lock go a moment after this one comes to the front.
+          setTimeout(() => tab.retry(), 1000)
+        })
       return tab
     } catch (e) {
       console.warn('SQLite: no database worker; databases are kept in memory and lost on reload', e)

@@ -100,4 +100,25 @@ describe('one tab holds the databases', () => {
     expect(two.asked.at(-1)).toBe('pause')
     expect(two.notice.elsewhere).toBe(true)
   })
+
+  it('a tab behind the notice takes the databases when it comes to the front after the holding tab has closed', async () => {
+    const locks = new FakeLocks()
+    // Another tab holding the lock, until it closes.
+    let close!: () => void
+    void locks.request('app-databases', {}, () => new Promise<void>((ok) => (close = ok)))
+    const two = tab(locks, hub()())
+    await until(() => two.notice.elsewhere)
+
+    // Still held: back in front, it goes on waiting behind the notice.
+    two.hold.retry()
+    await new Promise((ok) => setTimeout(ok, 20))
+    expect([two.hold.state, two.notice.elsewhere]).toEqual(['waiting', true])
+
+    close()
+    await new Promise((ok) => setTimeout(ok))
+    two.hold.retry()
+    await until(() => two.hold.state === 'holding')
+    expect(two.notice).toEqual({ elsewhere: false, taking: false })
+    expect(await two.run('a')).toEqual({ ok: true, value: null })
+  })
 })
