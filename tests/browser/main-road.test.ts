@@ -34,7 +34,7 @@ it('first start: the guide question, a search asking each permission, connecting
 
   // A reload: no guide question again, and the remembered printer reconnects.
   await page.reload()
-  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible(), { timeout: 5000 }).toBe(true)
+  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible()).toBe(true)
   expect(await guide.isVisible()).toBe(false)
 
   // The printer drops the connection.
