@@ -116,9 +116,10 @@ export function createTable_LabelInfo(callback?: CreateCallback): void {
 }
 
 /**
- * Opens the database and makes its four tables. The app issues this once at
- * start, before the first page opens: the app may start on any page (a reload
+ * Opens the database and makes its four tables. The app issues this at start,
+ * before the first page opens: the app may start on any page (a reload
  * restores the page it was on), and every later operation queues behind these.
+ * The home tab issues it again when it is ready, which changes nothing.
  */
 export function openAtStart(log?: (res: { code: 0 | 1; msg?: unknown }) => void): void {
   openDB(log)
