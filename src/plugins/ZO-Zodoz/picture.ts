@@ -12,6 +12,14 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
 /** The picture's bytes and kind, or a PictureError for anything that is not a PNG or JPEG in base64. */
 export function readPictureText(text: unknown): { bytes: Uint8Array; kind: PictureKind } {
+  const bytes = base64ToBytes(pictureBase64(text))
+  const kind = sniff(bytes)
+  if (!kind) throw new PictureError('neither PNG nor JPEG')
+  return { bytes, kind }
+}
+
+/** The base64 of a picture text (a data URL or bare base64), checked; a PictureError for anything else. */
+function pictureBase64(text: unknown): string {
   if (typeof text !== 'string' || !text) throw new PictureError('no picture')
   let b64 = text
   if (text.startsWith('data:')) {
@@ -23,10 +31,7 @@ export function readPictureText(text: unknown): { bytes: Uint8Array; kind: Pictu
   // URL-safe alphabet too, as some encoders write it.
   if (/[-_]/.test(b64)) b64 = b64.replace(/-/g, '+').replace(/_/g, '/')
   if (!b64 || !BASE64.test(b64) || b64.length % 4 === 1) throw new PictureError('not base64')
-  const bytes = base64ToBytes(b64)
-  const kind = sniff(bytes)
-  if (!kind) throw new PictureError('neither PNG nor JPEG')
-  return { bytes, kind }
+  return b64
 }
 
 function base64ToBytes(b64: string): Uint8Array {
@@ -49,7 +54,10 @@ export function sniff(b: Uint8Array): PictureKind | undefined {
  * pixels. A picture that passes may still fail to decode.
  */
 export function inspectPicture(text: unknown): void {
-  const { bytes, kind } = readPictureText(text)
+  // The header is all it needs: 32 base64 characters are its first 24 bytes, so the picture is not decoded twice.
+  const bytes = base64ToBytes(pictureBase64(text).slice(0, 32))
+  const kind = sniff(bytes)
+  if (!kind) throw new PictureError('neither PNG nor JPEG')
   if (kind !== 'png') return
   // The IHDR chunk comes first: width and height at bytes 16 and 20.
   if (bytes.length < 24) throw new PictureError('cut-short picture')

@@ -60,13 +60,6 @@ function answer<T>(cb: Callback<T> | undefined, value: T) {
   }, 0)
 }
 
-class Cancelled extends Error {}
-
-interface JobTicket {
-  cancelled: boolean
-  /** Ends the job's write or status wait under way, even one the printer holds off. */
-  stop: AbortController
-}
 
 /** The pictures of a job: `base64array` without empty entries, else `base64`. */
 export function jobPictures(job: PrintJob): string[] {
@@ -92,7 +85,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   let connecting = false
   let attempt = 0
   let jobs: Promise<void> = Promise.resolve()
-  const tickets = new Set<JobTicket>()
+  /** One a job waiting or printing: a cancel aborts them, which also ends a write or status wait under way. */
+  const tickets = new Set<AbortController>()
   /** Status answers each link's printer missed in a row. */
   const missed = new WeakMap<PrinterLink, number>()
 
@@ -147,7 +141,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   }
 
   /** Runs one job, reporting through `report`; never throws. */
-  async function print(job: PrintJob, ticket: JobTicket, report: (r: PrintReport) => void): Promise<void> {
+  async function print(job: PrintJob, signal: AbortSignal, report: (r: PrintReport) => void): Promise<void> {
     let index = 0
     let total = 0
     const fail = (error: PrintError) => {
@@ -159,7 +153,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     const times = copies(job.times)
     if (!pictures.length || times < 1) return fail('empty-job')
     total = pictures.length * times
-    if (ticket.cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+    if (signal.aborted) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
     const l = link
     if (!l?.open) return fail('not-connected')
 
@@ -180,12 +174,11 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     // Only a paper-end answer stops the job: a printer that does not answer
     // prints anyway. After a missed answer it is asked with a short wait, and
     // after STATUS_MISSES in a row only once more a job; any answer counts again.
-    const signal = ticket.stop.signal
     let asked = false
     const ready = async () => {
       let waiting = false
       for (;;) {
-        if (ticket.cancelled) throw new Cancelled()
+        signal.throwIfAborted()
         const misses = missed.get(l) ?? 0
         if (misses >= STATUS_MISSES && asked) return
         asked = true
@@ -193,7 +186,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         try {
           status = await l.query(esc.paperStatusRequest(), 1, misses ? STATUS_RETRY_MS : STATUS_TIMEOUT_MS, signal)
         } catch {
-          if (ticket.cancelled) throw new Cancelled()
+          signal.throwIfAborted()
           if (!l.open) throw new LinkGone()
         }
         if (status?.length !== 1) {
@@ -214,7 +207,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     }
 
     try {
-      if (ticket.cancelled) throw new Cancelled()
+      signal.throwIfAborted()
       await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
       // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
       // kept only when later copies print them again.
@@ -223,7 +216,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
         for (let i = 0; i < pictures.length; i++) {
           let bm = kept[i]
           if (!bm) {
-            if (ticket.cancelled) throw new Cancelled()
+            signal.throwIfAborted()
             try {
               bm = await rasterOne(job, pictures[i])
             } catch (e) {
@@ -246,7 +239,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
       }
     } catch (e) {
       // A cancel also ends writes and waits under way: whatever they threw, the job was cancelled.
-      if (e instanceof Cancelled || ticket.cancelled) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
+      if (signal.aborted) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
       if (e instanceof BadPicture) {
         log('picture not readable', e.cause)
         return fail('bad-picture')
@@ -297,18 +290,15 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     writeToBlue(job, cb) {
-      const ticket: JobTicket = { cancelled: false, stop: new AbortController() }
+      const ticket = new AbortController()
       tickets.add(ticket)
       const report = (r: PrintReport) => answer(cb, r)
       // Jobs print one after another, as the printer has one head.
-      jobs = jobs.then(() => print(job, ticket, report)).finally(() => tickets.delete(ticket))
+      jobs = jobs.then(() => print(job, ticket.signal, report)).finally(() => tickets.delete(ticket))
     },
 
     cancelPrint() {
-      for (const t of tickets) {
-        t.cancelled = true
-        t.stop.abort()
-      }
+      for (const t of tickets) t.abort()
     },
 
     ListenToBlue(cb) {
