@@ -48,6 +48,15 @@ async function openDevices(script: FakeBluetoothScript | 'none') {
   return phone
 }
 
+/** The device page with the scripted printer chosen in the chooser and connected. */
+async function connectedToScripted() {
+  const phone = await openDevices(SCRIPT)
+  await phone.page.getByRole('button', { name: 'Search devices' }).click()
+  await phone.page.getByRole('button', { name: /^MPT-2\(/ }).click()
+  await phone.page.getByRole('button', { name: 'Disconnect' }).waitFor()
+  return phone
+}
+
 const notice = (page: Page) => page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' })
 
 /** The paper a printer makes of a command stream: raster rows, and fed dots as blank rows. */
@@ -106,10 +115,7 @@ describe('Bluetooth printers', () => {
   })
 
   it('the printer gone mid-job: the job fails, the app hears the lost connection', async () => {
-    const { page, errors, context } = await openDevices(SCRIPT)
-    await page.getByRole('button', { name: 'Search devices' }).click()
-    await page.getByRole('button', { name: /^MPT-2\(/ }).click()
-    await page.getByRole('button', { name: 'Disconnect' }).waitFor()
+    const { page, errors, context } = await connectedToScripted()
     await page.evaluate((id) => {
       let n = 0
       const fake = (window as any).__fakeBluetooth
@@ -137,10 +143,7 @@ describe('Bluetooth printers', () => {
   })
 
   it('a cancel while the printer holds the job off with XOFF ends the job at once ("printing cancel"); after XON the next print completes', async () => {
-    const { page, errors, context } = await openDevices(SCRIPT)
-    await page.getByRole('button', { name: 'Search devices' }).click()
-    await page.getByRole('button', { name: /^MPT-2\(/ }).click()
-    await page.getByRole('button', { name: 'Disconnect' }).waitFor()
+    const { page, errors, context } = await connectedToScripted()
     // Paper out: the printer holds us off after a few chunks of the first band.
     await page.evaluate((id) => {
       let n = 0

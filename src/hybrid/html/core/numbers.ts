@@ -53,12 +53,15 @@ export function readLabelSize(width: unknown, height: unknown): LabelSize {
   return labelSizeOrNull(width, height) ?? { ...DEFAULT_LABEL }
 }
 
+/** Whether a width or height is one the editor takes: a number of millimetres (or its text) above 0, at most MAX_LABEL_MM. */
+export function isLabelSide(v: unknown): boolean {
+  const n = readNumber(v, NaN)
+  return n > 0 && n <= MAX_LABEL_MM
+}
+
 /** The label size in millimetres, or null when either side is not a positive number up to MAX_LABEL_MM. */
 export function labelSizeOrNull(width: unknown, height: unknown): LabelSize | null {
-  const w = readNumber(width, NaN)
-  const h = readNumber(height, NaN)
-  const ok = (n: number) => n > 0 && n <= MAX_LABEL_MM
-  return ok(w) && ok(h) ? { width: w, height: h } : null
+  return isLabelSide(width) && isLabelSide(height) ? { width: readNumber(width, NaN), height: readNumber(height, NaN) } : null
 }
 
 export interface AreaSize {

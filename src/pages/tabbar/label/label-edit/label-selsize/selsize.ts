@@ -1,5 +1,5 @@
 /** The label size window's lists and checks. */
-import { MAX_LABEL_MM, readNumber } from '@/hybrid/html/core/numbers'
+import { isLabelSide, MAX_LABEL_MM } from '@/hybrid/html/core/numbers'
 
 export const WIDTHS = ['25', '30', '35', '40', '45', '48', '50', '55', '60', '65', '70', '72', '75', '80'] as const
 export const HEIGHTS = [15, 20, 25, 30, 35, 40, 45, 50, 55, 60] as const
@@ -32,12 +32,6 @@ export function entryOf(list: readonly SizeEntry[], width: unknown, height: unkn
   return list.find((e) => e.width === w && e.height === h)
 }
 
-/** Whether a width or height is a size the editor takes: a number of millimetres above 0, at most MAX_LABEL_MM. */
-export function isLabelSide(v: unknown): boolean {
-  const n = readNumber(v, NaN)
-  return n > 0 && n <= MAX_LABEL_MM
-}
-
 /**
  * The size OK sends, as it was received, picked or typed; null when the width
  * or the height is missing, empty, not a number, zero or less, or above the
@@ -47,4 +41,4 @@ export function sizeToSend(width: unknown, height: unknown): { labelWidth: unkno
   return isLabelSide(width) && isLabelSide(height) ? { labelWidth: width, labelHeight: height } : null
 }
 
-export { MAX_LABEL_MM }
+export { isLabelSide, MAX_LABEL_MM }
