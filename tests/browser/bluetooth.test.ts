@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
 import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
-import { closeBrowser, connectVirtualPrinter, dotsOf, openPhone, SEARCH_PERMISSIONS } from './browser'
+import { closeBrowser, connectVirtualPrinter, dotsOf, openDevicePage } from './browser'
 import { handOff, measured, print, toast } from './previewKit'
 
 afterAll(closeBrowser)
@@ -29,22 +29,14 @@ const TEXT = { text: { delta: { ops: [{ insert: '春眠不觉晓，处处闻啼�
 
 /** Opens the app on the device page, search permissions granted, with the stand-in, or with no Web Bluetooth at all. */
 async function openDevices(script: FakeBluetoothScript | 'none') {
-  const phone = await openPhone({ query: 'e2e' })
-  const { page, context } = phone
-  await context.addInitScript({
-    content:
+  const phone = await openDevicePage({
+    query: 'e2e',
+    initScript:
       script === 'none'
         ? `Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true })`
         : `(${createFakeBluetooth})(${JSON.stringify(script)}, true)`,
   })
-  await page.evaluate((names) => {
-    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
-    localStorage.setItem('app:key_showguide', '1')
-  }, SEARCH_PERMISSIONS)
-  await page.reload()
-  await page.waitForFunction(() => typeof (window as any).__previewHandOff === 'function', null, { timeout: 20000 })
-  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
-  await page.getByRole('button', { name: 'Search devices' }).waitFor()
+  await phone.page.waitForFunction(() => typeof (window as any).__previewHandOff === 'function', null, { timeout: 20000 })
   return phone
 }
 
@@ -81,7 +73,7 @@ const received = (page: Page) => page.evaluate((id) => Array.from((window as any
 
 describe('Bluetooth printers', () => {
   it('a search from the device page opens the chooser in the tap; a note prints on the printer as on the virtual printer', async () => {
-    const { page, errors, context } = await openDevices(SCRIPT)
+    const { page } = await openDevices(SCRIPT)
     expect(await notice(page).count()).toBe(0)
     await page.getByRole('button', { name: 'Search devices' }).click()
     const row = page.getByRole('button', { name: /^MPT-2\(/ })
@@ -110,12 +102,10 @@ describe('Bluetooth printers', () => {
     expect(got.slice(0, want.length)).toEqual(want)
     // After the picture only the feed at the end of the job.
     expect(got.slice(want.length).every((r) => !r.includes('1'))).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the printer gone mid-job: the job fails, the app hears the lost connection', async () => {
-    const { page, errors, context } = await connectedToScripted()
+    const { page } = await connectedToScripted()
     await page.evaluate((id) => {
       let n = 0
       const fake = (window as any).__fakeBluetooth
@@ -138,12 +128,10 @@ describe('Bluetooth printers', () => {
     await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(['Bluetooth disconnected', 'Printing failed']))
     expect(await toasts()).not.toContain('printing complete')
     expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a cancel while the printer holds the job off with XOFF ends the job at once ("printing cancel"); after XON the next print completes', async () => {
-    const { page, errors, context } = await connectedToScripted()
+    const { page } = await connectedToScripted()
     // Paper out: the printer holds us off after a few chunks of the first band.
     await page.evaluate((id) => {
       let n = 0
@@ -173,18 +161,14 @@ describe('Bluetooth printers', () => {
     await preview.locator('[data-test=print]').click()
     await expect.poll(() => toast(page, 'printing complete').count(), { timeout: 30000 }).toBeGreaterThan(0)
     expect(await toast(page, 'Printing failed').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('without Web Bluetooth the device page says so and the search lists the virtual printers', async () => {
-    const { page, errors, context } = await openDevices('none')
+    const { page } = await openDevices('none')
     await notice(page).waitFor()
     await page.getByRole('button', { name: 'Search devices' }).click()
     await page.getByRole('button', { name: /^Virtual-58\(/ }).waitFor()
     await page.getByRole('button', { name: /^Virtual-80\(/ }).waitFor()
     expect(await page.locator('.van-toast').filter({ hasText: /fail/i }).count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { inject } from 'vitest'
+import { expect, inject, onTestFinished } from 'vitest'
 
 /** Finds Chromium: the CHROMIUM setting first, then the usual names on PATH. */
 export function findChromium(): string {
@@ -55,21 +55,38 @@ export interface Phone {
   url: string
 }
 
-/** Opens the app in a phone-sized window, collecting uncaught page errors. */
-export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+/**
+ * A phone-sized browser context for the running test. It closes itself when the test ends, passed or failed, and a
+ * test that passed fails after all when a page of the context threw an uncaught error (`errors` collects them, so a
+ * test may also look at them on the way).
+ */
+export async function phoneContext(
+  opts: { locale?: string; touch?: boolean } = {},
+): Promise<{ context: BrowserContext; errors: Error[] }> {
   const b = await launch()
+  const touch = opts.touch ?? true
   const context = await b.newContext({
     viewport: { width: 375, height: 740 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: touch,
+    hasTouch: touch,
     locale: opts.locale ?? 'en-US',
   })
+  const errors: Error[] = []
+  context.on('page', (p) => p.on('pageerror', (e) => errors.push(e)))
+  onTestFinished(async ({ task }) => {
+    await context.close().catch(() => undefined)
+    if (task.result?.state !== 'fail') expect(errors, 'uncaught errors in the page').toEqual([])
+  })
+  return { context, errors }
+}
+
+/** Opens the app in a phone-sized window (see `phoneContext`: closed when the test ends, page errors fail it). */
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const { context, errors } = await phoneContext(opts)
   // Short waits: a missing element should fail a test quickly, not hang it.
   context.setDefaultTimeout(5000)
   const page = await context.newPage()
-  const errors: Error[] = []
-  page.on('pageerror', (e) => errors.push(e))
   const base = inject('baseUrl')
   const url = `${base}${opts.path ?? '/'}${opts.query ? `?${opts.query}` : ''}`
   await page.goto(url)
@@ -83,6 +100,35 @@ export const SEARCH_PERMISSIONS = [
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.BLUETOOTH_CONNECT',
 ]
+
+/**
+ * A returning user: the search permissions (and `more`) granted in the phone's table, the guide question answered,
+ * the app loaded again with them and its print plugin up.
+ */
+export async function returningUser(page: Page, more: string[] = []) {
+  await page.waitForFunction(() => 'framePermissions' in window)
+  await page.evaluate((names) => {
+    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
+    localStorage.setItem('app:key_showguide', '1')
+  }, [...SEARCH_PERMISSIONS, ...more])
+  await page.reload()
+  await page.waitForFunction(() => 'virtualPrinter' in window, null, { timeout: 15000 })
+}
+
+/** Opens the device page by its route and waits for its search button. */
+export async function showDevicePage(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  await page.getByRole('button', { name: 'Search devices' }).waitFor({ timeout: 15000 })
+}
+
+/** The app of a returning user on the device page; `initScript` runs in every document before the app's own code. */
+export async function openDevicePage(opts: PhoneOptions & { initScript?: string } = {}): Promise<Phone> {
+  const phone = await openPhone(opts)
+  if (opts.initScript) await phone.context.addInitScript({ content: opts.initScript })
+  await returningUser(phone.page)
+  await showDevicePage(phone.page)
+  return phone
+}
 
 /** The built-in 58 mm virtual printer's address. */
 export const VIRTUAL_58 = '00:00:5E:00:53:58'

@@ -60,21 +60,19 @@ async function printPoem(page: Page) {
 
 describe('poem list', () => {
   it('shows the collection 10 at a time in stored order, and 10 more at the end of the list', async () => {
-    const { page, errors, context } = await openChinese()
+    const { page } = await openChinese()
     const list = await go(page, R.poems)
     const rows = list.locator('.poems-row')
     await until(() => rows.count()).toBe(10)
     expect(await list.locator('.poems-row-title').allInnerTexts()).toEqual(POEMS.slice(0, 10).map((p) => p.title))
     await scrollUntil(list.locator('.poems-scroll'), rows, 20)
     expect(await list.locator('.poems-row-title').allInnerTexts()).toEqual(POEMS.slice(0, 20).map((p) => p.title))
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('poem detail and print', () => {
   it('a poem with every section: glossary links, message bar, tabs; printed with and without its translation', async () => {
-    const { page, errors, context } = await openChinese()
+    const { page } = await openChinese()
     await withFixture(page)
     await connectPrinter(page)
     const list = await go(page, R.poems)
@@ -119,12 +117,10 @@ describe('poem detail and print', () => {
     await preview.locator('.pp-sheet-close').click()
     await until(() => preview.locator('#peortyId_1').count()).toBe(0)
     expect(await printFromPreview(page)).toHaveLength(4)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a poem without translation says so calmly and prints no empty piece; a bare poem prints its text alone', async () => {
-    const { page, errors, context } = await openChinese()
+    const { page } = await openChinese()
     await withFixture(page)
     await connectPrinter(page)
     await go(page, R.poems)
@@ -148,14 +144,12 @@ describe('poem detail and print', () => {
     preview = await printPoem(page)
     expect(await preview.locator('#peortyId_shangxi').count()).toBe(0)
     expect(await printFromPreview(page)).toHaveLength(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('poem search', () => {
   it('finds poems by their text, keeps one history chip per term, newest first, and opens one page per tap', async () => {
-    const { page, errors, context } = await openChinese()
+    const { page } = await openChinese()
     const term = '黄河'
     const found = POEMS.filter((p) => p.title.includes(term) || p.writer.includes(term) || p.content.includes(term))
     expect(found.length).toBeGreaterThan(1)
@@ -190,7 +184,5 @@ describe('poem search', () => {
     await chips.nth(1).click()
     await until(() => search.getByRole('searchbox', { name: '搜索内容' }).inputValue()).toBe('明月')
     await until(() => search.locator('.search-row').count()).toBeGreaterThan(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

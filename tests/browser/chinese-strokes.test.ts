@@ -9,7 +9,7 @@ const NAMES =
 
 describe('stroke chart', () => {
   it('prints all 32 strokes from the first page; loads them 10 at a time; a stroke alone in its layer, printed alone', async () => {
-    const { page, errors, context } = await openChinese()
+    const { page } = await openChinese()
     await connectPrinter(page)
     const chart = await go(page, R.strokes)
     const rows = chart.locator('.strokes-row')
@@ -53,7 +53,5 @@ describe('stroke chart', () => {
     printed = await printFromPreview(page)
     expect(printed).toHaveLength(1)
     expect(printed[0].height).toBeLessThan(whole / 10)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -5,7 +5,7 @@ afterAll(closeBrowser)
 
 describe('slider page, by its route', () => {
   it('scores drags by the handle offset, and a resize by itself changes no score', async () => {
-    const { page, errors, context } = await openPhone({ path: '/#/components/sliderBar/sliderBar' })
+    const { page } = await openPhone({ path: '/#/components/sliderBar/sliderBar' })
     const handle = page.getByRole('slider')
     await expect.poll(() => handle.count()).toBe(1)
     expect(await handle.getAttribute('aria-valuenow')).toBe('0')
@@ -31,14 +31,12 @@ describe('slider page, by its route', () => {
     await page.setViewportSize({ width: 320, height: 740 })
     await expect.poll(async () => Math.round((await page.locator('.slider-area').boundingBox())!.width)).toBeLessThan(Math.round(area.width))
     expect(await handle.getAttribute('aria-valuenow')).toBe('100')
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('content folder', () => {
   it('serves character data and its licence from the app host, and nothing else of the package', async () => {
-    const { page, context } = await openPhone()
+    const { page } = await openPhone()
     const got = await page.evaluate(async () => {
       const get = async (p: string) => {
         const r = await fetch(p)
@@ -54,7 +52,6 @@ describe('content folder', () => {
     expect(JSON.parse(got.char.body).strokes.length).toBe(3)
     expect(got.licence.body).toMatch(/ARPHIC PUBLIC LICENSE/)
     expect(got.pkg.status).toBe(404)
-    await context.close()
   })
 })
 
@@ -64,7 +61,7 @@ describe('navigation bar on the device page', () => {
     ['en-US', 'Back', 'My device'],
     ['zh-CN', '返回', null],
   ])('in %s the back icon is named %s, and goes back', async (locale, back, title) => {
-    const { page, errors, context } = await openPhone({ locale })
+    const { page } = await openPhone({ locale })
     await expect.poll(() => page.locator('[data-route="/pages/tabbar/index/index"]').count()).toBe(1)
     await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/devices/devices')
@@ -75,7 +72,5 @@ describe('navigation bar on the device page', () => {
     expect(await bar.getByRole('button').count()).toBe(1)
     await bar.getByRole('button', { name: back }).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -53,7 +53,7 @@ async function saveNewLabel(page: Page, text: string) {
 
 describe('the database on whichever page the app starts', () => {
   it('the label editor saves and the drafts list reads, started and reloaded on the label pages', async () => {
-    const { page, errors, context } = await openPhone({ path: `/#${LABEL_EDIT}` })
+    const { page } = await openPhone({ path: `/#${LABEL_EDIT}` })
     await saveNewLabel(page, 'first')
 
     const tab = await reloadOn(page, LABEL_TAB)
@@ -65,15 +65,13 @@ describe('the database on whichever page the app starts', () => {
     const again = await reloadOn(page, LABEL_TAB)
     await again.locator('.label-tile[data-id="1"]').click()
     await until(() => again.locator('.label-card').count()).toBe(2)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
     ['poem', POEM_SEARCH],
     ['idiom', IDIOM_SEARCH],
   ])('the %s search keeps its history across reloads on its page', async (_kind, route) => {
-    const { page, errors, context } = await openPhone({ locale: 'zh-CN', path: `/#${route}` })
+    const { page } = await openPhone({ locale: 'zh-CN', path: `/#${route}` })
     let search = pageOf(page, route)
     await until(() => search.isVisible()).toBe(true)
     for (const term of ['明月', '一心']) {
@@ -85,12 +83,10 @@ describe('the database on whichever page the app starts', () => {
       search = await reloadOn(page, route)
     }
     await until(() => search.locator('.search-chip').allTextContents()).toEqual(['一心', '明月'])
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the text history reads the table made at start, after a reload on its page', async () => {
-    const { page, errors, context } = await openPhone({ path: `/#${TEXT_HISTORY}` })
+    const { page } = await openPhone({ path: `/#${TEXT_HISTORY}` })
     const root = pageOf(page, TEXT_HISTORY)
     await until(() => root.locator('.texthistory').getAttribute('data-finished')).toBe('true')
     // Written through the app's own handle, which this page never opened itself before the start did.
@@ -102,8 +98,6 @@ describe('the database on whichever page the app starts', () => {
     expect(put).toEqual({ ok: true, value: { changes: 1 } })
     const again = await reloadOn(page, TEXT_HISTORY)
     await until(() => again.locator('.texthistory-text').allInnerTexts()).toEqual(['kept'])
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -176,23 +170,20 @@ describe('one tab holds the database at a time', () => {
     await notice(two).waitFor({ state: 'hidden' })
     expect((await terms(two)).value.map((r: any) => r.title).slice(-2)).toEqual(['saved in tab two', 'tab one again'])
     expect([...errors, ...errorsTwo]).toEqual([])
-    await context.close()
   })
 
   it('a reload keeps the database in the same tab', async () => {
-    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    const { page } = await openPhone({ path: `/#${LABEL_TAB}` })
     expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before', 1])).toMatchObject({ ok: true })
     for (let i = 0; i < 3; i++) {
       await reloadOn(page, LABEL_TAB)
       expect((await terms(page)).value).toEqual([{ title: 'before' }])
       expect(await notice(page).isVisible()).toBe(false)
     }
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a browser that keeps nothing says so once, on the screen', async () => {
-    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    const { page, context } = await openPhone({ path: `/#${LABEL_TAB}` })
     await context.addInitScript(() => delete (window as any).Worker)
     await page.reload()
     const said = page.getByRole('alertdialog', { name: 'Nothing will be kept' })
@@ -203,8 +194,6 @@ describe('one tab holds the database at a time', () => {
     expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['in memory', 1])).toMatchObject({ ok: true })
     expect((await terms(page)).value).toEqual([{ title: 'in memory' }])
     expect(await said.count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -241,7 +230,7 @@ const keptAside = (page: Page) =>
 
 describe('a damaged database in the app', () => {
   it('is said once; "Clear cache" offers a fresh one, which keeps the damaged file aside', async () => {
-    const { page, errors, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    const { page } = await openPhone({ path: `/#${LABEL_TAB}` })
     expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['before the damage', 1])).toMatchObject({ ok: true })
     await damageHeader(page)
 
@@ -274,7 +263,5 @@ describe('a damaged database in the app', () => {
     expect(Object.keys(kept)).toEqual([expect.stringMatching(/^_doc%2Ftest\.db\.damaged-\d{4}-\d\d-\d\dT/)])
     expect(Object.values(kept)).toEqual(['A'.repeat(16)])
     expect(await damaged.count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

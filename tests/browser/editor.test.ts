@@ -1,19 +1,13 @@
 // The web label editor on its own, driven through its messages by a stand-in host.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
-import { closeBrowser, launch } from './browser'
+import { closeBrowser, phoneContext } from './browser'
 import { EDITOR_PATH, openEditorHost, pngSize, PICTURE, type EditorHost, type EditorMsg } from './editorHost'
 import { postJSScript } from '../../src/hybrid/html/core/escape'
 
 const TOOLS = ['text', 'barcode', 'qrcode', 'face', 'image', 'rectangle', 'line', 'shape']
 const ctrItems = TOOLS.map((name, id) => ({ id, text: name, img: `./img/${name}.png` }))
 
-let host: EditorHost | undefined
-afterEach(async () => {
-  expect(host?.errors ?? []).toEqual([])
-  await host?.close()
-  host = undefined
-})
 afterAll(() => closeBrowser())
 
 interface Box {
@@ -54,7 +48,7 @@ const half = (v: number) => String(Math.sign(v) * Math.round(Math.abs(v)) || 0)
 const near = (a: number, b: number, tol = 2) => Math.abs(a - b) <= tol
 
 async function start(label: Record<string, unknown> = { width: 48, height: 40 }) {
-  host = await openEditorHost()
+  const host = await openEditorHost()
   await host.send({ type: 6, title: 'Edit label' })
   await host.send({ type: 9, title: 'Paper size:' })
   await host.send({ type: 7, ctrItems })
@@ -229,8 +223,7 @@ describe('editing a 48 x 40 label', () => {
   })
 
   it('selects by a tap of the finger, and a tap beside the label clears the selection', async () => {
-    host = await openEditorHost({ touch: true })
-    const h = host
+    const h = await openEditorHost({ touch: true })
     await h.send({ type: 1, width: 48, height: 40, itemList: [{ id: 't-a', vqType: 7, vqShow: true, text: 'text', base64: '', rotate: 0, posXPer: '10', posYPer: '10', widthPer: '40', heightPer: '40', lineType: 0, shapeType: 3, bAdd: false }] })
     await h.frame.locator('.page').waitFor({ state: 'visible' })
     const del = h.frame.locator('[data-act="delete"]')
@@ -275,8 +268,7 @@ describe('label texts and loading', () => {
       itemList: texts.map((text, i) => ({ id: `t-${i}`, vqType: 0, vqShow: true, text, base64: '', rotate: i ? `${i * 10}deg` : 0, posXPer: String(i * 5), posYPer: String(i * 10), widthPer: '50', heightPer: '14', lineType: 0, shapeType: 2, bAdd: false })),
       showImage: '',
     }
-    host = await openEditorHost()
-    const h = host
+    const h = await openEditorHost()
     // The way a web view runs it: one script, the message text as an escaped literal.
     await h.frame.evaluate(postJSScript(JSON.stringify(label)))
     await h.frame.locator('.page').waitFor({ state: 'visible' })
@@ -320,8 +312,7 @@ describe('who may talk to the editor', () => {
   const initText = JSON.stringify({ type: 1, width: 48, height: 40 })
 
   it('ignores malformed messages from its parent, and hears a well-formed one', async () => {
-    host = await openEditorHost()
-    const h = host
+    const h = await openEditorHost()
     await h.page.evaluate((params) => {
       const editor = (window as unknown as { __frame: HTMLIFrameElement }).__frame.contentWindow!
       const send = (data: unknown) => editor.postMessage(data, location.origin)
@@ -342,8 +333,7 @@ describe('who may talk to the editor', () => {
   })
 
   it('ignores a sibling frame of the same origin', async () => {
-    host = await openEditorHost()
-    const h = host
+    const h = await openEditorHost()
     await h.page.evaluate((params) => {
       const other = document.createElement('iframe')
       other.srcdoc = `<script>parent.frames[0].postMessage({ cmd: 'iframeOne', params: ${JSON.stringify(params)} }, '*')</script>`
@@ -355,8 +345,7 @@ describe('who may talk to the editor', () => {
 
   it('cannot be framed by a page of another origin', async () => {
     const base = inject('baseUrl')
-    const browser = await launch()
-    const context = await browser.newContext()
+    const { context } = await phoneContext({ touch: false })
     const page = await context.newPage()
     await page.goto(`${base.replace('127.0.0.1', 'localhost')}/editor-test-host`)
     await page.evaluate(
@@ -371,14 +360,12 @@ describe('who may talk to the editor', () => {
     )
     const child = page.frames().find((f) => f !== page.mainFrame())!
     expect(await child.evaluate(() => typeof (window as { postJS?: unknown }).postJS).catch(() => 'refused')).not.toBe('function')
-    await context.close()
   })
 
   it('neither hears nor answers a host of another origin', async () => {
     const base = inject('baseUrl')
     // The app's server refuses such a frame; the editor's own checks hold where a server does not.
-    host = await openEditorHost({ hostBase: base.replace('127.0.0.1', 'localhost'), editorBase: base, waitReady: false, framable: true })
-    const h = host
+    const h = await openEditorHost({ hostBase: base.replace('127.0.0.1', 'localhost'), editorBase: base, waitReady: false, framable: true })
     await h.page.waitForTimeout(400)
     await h.page.evaluate((params) => {
       const editor = (window as unknown as { __frame: HTMLIFrameElement }).__frame.contentWindow!

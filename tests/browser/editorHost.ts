@@ -2,7 +2,7 @@
 // web label editor in an iframe and talks to it as the host does.
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { launch } from './browser'
+import { phoneContext } from './browser'
 
 export interface EditorMsg {
   type: number
@@ -30,7 +30,7 @@ export interface EditorHost {
 export const EDITOR_PATH = '/hybrid/html/index.html'
 
 /**
- * Opens a host page at `hostBase` (the app's origin unless told otherwise) with
+ * Opens a host page (in a context of the running test: see `phoneContext`) at `hostBase` (the app's origin unless told otherwise) with
  * the editor from `editorBase` in an iframe the size of a phone screen.
  * `framable` drops the server's frame-ancestors guard from the editor's answers,
  * as a host that does not send it would serve the editor.
@@ -41,13 +41,7 @@ export async function openEditorHost(
   const base = inject('baseUrl')
   const hostBase = opts.hostBase ?? base
   const editorBase = opts.editorBase ?? base
-  const browser = await launch()
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    ...(opts.touch ? { isMobile: true, hasTouch: true } : {}),
-  })
+  const { context, errors } = await phoneContext({ touch: !!opts.touch })
   if (opts.framable) {
     await context.route(`**${EDITOR_PATH}*`, async (route) => {
       const response = await route.fetch()
@@ -57,8 +51,6 @@ export async function openEditorHost(
     })
   }
   const page = await context.newPage()
-  const errors: Error[] = []
-  page.on('pageerror', (e) => errors.push(e))
   // Any path of the origin will do as the host's document.
   await page.goto(`${hostBase}/editor-test-host`)
   await page.evaluate((src) => {

@@ -70,7 +70,7 @@ async function addText(page: Page, f: Frame, text: string) {
 
 describe('label tab and label edit page', () => {
   it('first show lists the seven Study templates; a template opens with its items', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await expect.poll(() => tab.locator('.label-card').count()).toBe(7)
     await expect.poll(() => tab.locator('.label-line').count()).toBe(4)
     expect(await tab.locator('.label-type.on').innerText()).toContain('Study')
@@ -82,12 +82,10 @@ describe('label tab and label edit page', () => {
     expect(await items(f, 0).count()).toBe(1)
     await expect.poll(() => f.locator('.size-bar').innerText()).toBe('Paper size: 48mm x 20mm')
     expect(await topHash(page)).toContain(`${EDIT}?id=vqlabel-wf420dadef&type=2`)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('new label, a text through the item text window, save: the draft is listed and opens again with its item', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await recordEditor(page)
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
@@ -142,12 +140,10 @@ describe('label tab and label edit page', () => {
     await tab.locator('.label-delete').click()
     await expect.poll(() => toasts(page, 'Delete successful').count()).toBeGreaterThan(0)
     await expect.poll(() => tab.locator('.label-card').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('drafts the list cannot read show as damaged and can be deleted; a delete that removed nothing says it failed', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     const sql = (sql: string, args: unknown[] = []) =>
       page.evaluate(
         ([sql, args]) => new Promise((ok, no) => (window as any).frameSqlite.executeSql({ name: 'vqapp', sql, args, success: ok, fail: no })),
@@ -176,12 +172,10 @@ describe('label tab and label edit page', () => {
     await tab.locator('.label-card .label-delete').click()
     await expect.poll(() => toasts(page, 'Delete failed').count()).toBeGreaterThan(0)
     await expect.poll(() => tab.locator('.label-card').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the size window opens on the label size and changes it', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
     await f.locator('.size-bar').click()
@@ -227,12 +221,10 @@ describe('label tab and label edit page', () => {
     await win.getByRole('button', { name: 'Cancel' }).click()
     await win.waitFor({ state: 'hidden' })
     expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('print: the preview opens as a label of the label size and prints on the virtual printer', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await connectPrinter(page)
     await page.evaluate(() => (location.hash = '#/pages/tabbar/label/label'))
     await tab.waitFor({ state: 'visible' })
@@ -250,12 +242,10 @@ describe('label tab and label edit page', () => {
     await expect.poll(async () => (await printedPages(page)).length, { timeout: 60000 }).toBe(1)
     const [printed] = (await page.evaluate(() => (window as any).virtualPrinter.pages())) as any[]
     expect(printed.job).toMatchObject({ printLabel: 1, labelWidth: 48, labelHeight: 40 })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('picker: icons by tab, several picks in a row, a shape; the background closes it', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
     await f.locator('[data-tool="3"]').click()
@@ -303,12 +293,10 @@ describe('label tab and label edit page', () => {
     // A circle stays round: its box is square on screen.
     const box = await items(f, 7).boundingBox()
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(2)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('material picker from the picture sheet: a stored picture is added and the window hides', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
     await f.locator('[data-tool="4"]').click()
@@ -322,12 +310,10 @@ describe('label tab and label edit page', () => {
     await cell.click()
     await win.waitFor({ state: 'hidden' })
     await expect.poll(() => items(f, 4).count()).toBe(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('templates saved twice: inner type 2 makes a new draft each opening, inner type 1 replaces its draft', async () => {
-    const { page, tab, errors, context } = await labelTab('zh-CN')
+    const { page, tab } = await labelTab('zh-CN')
     await recordEditor(page)
     const saveFrom = async (card: number) => {
       await tab.locator('.label-card').nth(card).click()
@@ -356,12 +342,10 @@ describe('label tab and label edit page', () => {
     // Newest first.
     expect(await tab.locator('.label-card').first().getAttribute('data-id')).toBe('vqlabel-w87239eead')
     expect(await tab.locator('.label-card .label-kind').first().innerText()).toBe('草稿箱')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it("an item's text changed through the window in modify mode", async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await recordEditor(page)
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
@@ -380,12 +364,10 @@ describe('label tab and label edit page', () => {
     await expect.poll(async () => (await editorMsgs(page)).filter((m) => m.type === 4).length, { timeout: 10000 }).toBe(1)
     const [saved] = (await editorMsgs(page)).filter((m) => m.type === 4)
     expect(saved.saveObj.itemList.map((i: any) => i.text)).toEqual(['xyz'])
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a photo on Android: the editor explains the album permission, OK asks for it, the sheet comes back; the cropped photo is added', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await page.evaluate(() => (window as any).framePermissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'undetermined'))
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
@@ -417,12 +399,10 @@ describe('label tab and label edit page', () => {
     expect(await box.innerText()).toContain('Enable camera permissions')
     await f.locator('[data-msg="ok"]').click()
     await expect.poll(() => page.getByText('This permission has been permanently denied. Please manually enable it').count()).toBeGreaterThan(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('codes in the item text window: Chinese in a barcode gets the clear refusal; a code under one printer dot is told, and may still be added', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
     const win = popup(page, 'widget_additem')
@@ -459,12 +439,10 @@ describe('label tab and label edit page', () => {
     await expect.poll(() => notice.count()).toBe(1)
     await win.locator('textarea').fill('BOX-12')
     await expect.poll(() => notice.count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a picture pick for the label: a file that is no picture says so, a cancelled pick says nothing', async () => {
-    const { page, tab, errors, context } = await labelTab()
+    const { page, tab } = await labelTab()
     await page.evaluate(() => (window as any).framePermissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'granted'))
     await tab.locator('.label-tile[data-id="0"]').click()
     const f = await editor(page)
@@ -486,13 +464,11 @@ describe('label tab and label edit page', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('.van-toast').filter({ hasText: /\S/ }).evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).length)).toBe(0)
     expect(await items(f).count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a new language reloads the chosen category from its list; after a new label nothing is selected and the rows stay', async () => {
     // On iOS the language page changes the language at once, without a restart question.
-    const { page, tab, errors, context } = await labelTab('zh-CN', 'platform=ios')
+    const { page, tab } = await labelTab('zh-CN', 'platform=ios')
     await tab.locator('.label-type[data-id="4"]').click()
     await expect.poll(() => tab.locator('.label-card').count()).toBe(2)
     const thumb = () => tab.locator('.label-card .label-thumb').first().getAttribute('src')
@@ -512,12 +488,10 @@ describe('label tab and label edit page', () => {
     await tab.waitFor({ state: 'visible' })
     expect(await tab.locator('.label-type.on, .label-tile.on').count()).toBe(0)
     expect(await tab.locator('.label-card').count()).toBe(2)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the size and material windows opened by their routes alone show their first state', async () => {
-    const { page, errors, context } = await labelTab()
+    const { page } = await labelTab()
     const size = await openRoute(page, '/pages/tabbar/label/label-edit/label-selsize/label-selsize')
     await expect.poll(() => size.locator('.selsize-tab.on').innerText()).toBe('25')
     expect(await size.getByRole('radio').count()).toBe(10)
@@ -527,7 +501,5 @@ describe('label tab and label edit page', () => {
     const material = await openRoute(page, '/pages/tabbar/label/label-edit/label-material/label-material')
     expect(await material.getByRole('tab').count()).toBe(0)
     expect(await material.locator('.matpick-cell').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

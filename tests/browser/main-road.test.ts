@@ -1,10 +1,10 @@
 import { afterAll, expect, it } from 'vitest'
-import { closeBrowser, openPhone, SEARCH_PERMISSIONS } from './browser'
+import { closeBrowser, openDevicePage, openPhone, SEARCH_PERMISSIONS } from './browser'
 
 afterAll(closeBrowser)
 
 it('first start: the guide question, a search asking each permission, connecting, the caption, reconnecting after a reload, losing the printer', async () => {
-  const { page, errors, context } = await openPhone()
+  const { page } = await openPhone()
   const guide = page.locator('[data-popup="map_userguide"]')
   await expect.poll(() => guide.isVisible()).toBe(true)
   await expect.poll(() => guide.innerText()).toContain('Whether to open the user guide page?')
@@ -41,8 +41,6 @@ it('first start: the guide question, a search asking each permission, connecting
   await page.evaluate(() => (window as any).virtualPrinter.set({ disconnect: true }))
   await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'Bluetooth disconnected' }).count()).toBe(1)
   await expect.poll(() => page.getByRole('button', { name: '+Connect devices' }).isVisible()).toBe(true)
-  expect(errors).toEqual([])
-  await context.close()
 })
 
 it('in Chinese the grid offers the Chinese-only tools; in English it does not', async () => {
@@ -50,37 +48,21 @@ it('in Chinese the grid offers the Chinese-only tools; in English it does not', 
     ['zh-CN', 10],
     ['en-US', 7],
   ] as const) {
-    const { page, context } = await openPhone({ locale })
+    const { page } = await openPhone({ locale })
     await expect.poll(() => page.locator('.home-cell').count()).toBe(count)
-    await context.close()
   }
 })
 
 it('the search button is free again once a search has ended', async () => {
-  const { page, context } = await openPhone()
-  await page.evaluate((names) => {
-    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
-    localStorage.setItem('app:key_showguide', '1')
-  }, SEARCH_PERMISSIONS)
-  await page.reload()
-  await expect.poll(() => page.locator('.home-cell').count()).toBe(7)
-  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  const { page } = await openDevicePage()
   const search = page.getByRole('button', { name: 'Search devices' })
   await search.click()
   await expect.poll(() => page.getByRole('button', { name: /^Virtual-80\(/ }).isVisible(), { timeout: 15000 }).toBe(true)
   await expect.poll(() => search.getAttribute('class'), { timeout: 15000 }).not.toContain('van-button--loading')
-  await context.close()
 })
 
 it('paper out at connection: the dialog asks for paper, OK connects again, Cancel gives up', async () => {
-  const { page, context, errors } = await openPhone()
-  await page.evaluate((names) => {
-    names.forEach((n) => (window as any).framePermissions.set(n, 'granted'))
-    localStorage.setItem('app:key_showguide', '1')
-  }, SEARCH_PERMISSIONS)
-  await page.reload()
-  await expect.poll(() => page.locator('.home-cell').count()).toBe(7)
-  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  const { page } = await openDevicePage()
   await page.getByRole('button', { name: 'Search devices' }).click()
   await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: true }))
   await page.getByRole('button', { name: /^Virtual-58\(/ }).click()
@@ -97,6 +79,4 @@ it('paper out at connection: the dialog asks for paper, OK connects again, Cance
   await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: false }))
   await page.getByRole('button', { name: /^Virtual-58\(/ }).click()
   await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true)
-  expect(errors).toEqual([])
-  await context.close()
 })

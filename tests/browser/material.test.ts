@@ -32,18 +32,16 @@ describe('material tab', () => {
     ['zh-CN', ['TLMX', '节日', '素描', '植物', '动物', '四季', '水果', '祝福语']],
     ['zh-TW', ['TLMX', '节日', '素描', '植物', '動物', '四季', '水果', '祝福語']],
   ])('%s shows the eight categories with their pictures', async (locale, want) => {
-    const { page, tab, errors, context } = await materialTab(locale)
+    const { page, tab } = await materialTab(locale)
     await expect.poll(() => titles(page)).toEqual(want)
     // Every category picture is there and drawn.
     await expect
       .poll(() => tab.locator('.material-pic').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
       .toEqual(want.map(() => true))
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a language chosen on the language page shows on the tab when it is shown again', async () => {
-    const { page, errors, context } = await materialTab('zh-CN', 'platform=ios')
+    const { page } = await materialTab('zh-CN', 'platform=ios')
     await expect.poll(() => titles(page)).toContain('动物')
     const lang = await openRoute(page, '/pages/tabbar/mine/chooselanguage/chooselanguage')
     await lang.locator('[data-code="zh-Hant"]').click()
@@ -52,15 +50,13 @@ describe('material tab', () => {
     await expect.poll(() => titles(page)).toEqual(['TLMX', '节日', '素描', '植物', '動物', '四季', '水果', '祝福語'])
     await page.locator(`[data-route="${TAB}"] .material-cell`, { hasText: '四季' }).click()
     await expect.poll(() => pills(page)).toEqual(['春季', '夏季', '秋季', '冬季'])
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
     ['en-US', 'Festival', ['Merry christmas', 'Chinese Spring Festival', 'Mid-autumn Festival'], ['Christmas_1.png', 'Christmas_2.png', 'Christmas_3.png']],
     ['zh-CN', '节日', ['春节', '中秋', '圣诞节'], ['sf_1.png', 'sf_2.png']],
   ])('%s: a category opens its pictures, a pill changes them', async (locale, name, wantPills, first) => {
-    const { page, tab, errors, context } = await materialTab(locale)
+    const { page, tab } = await materialTab(locale)
     await tab.locator('.material-cell', { hasText: name }).click()
     await list(page).waitFor({ state: 'visible' })
     await expect.poll(() => pills(page)).toEqual(wantPills)
@@ -68,26 +64,22 @@ describe('material tab', () => {
     await list(page).locator('.van-tab').nth(2).click()
     await expect.poll(() => pictures(page)).toEqual(locale === 'en-US' ? ['maf_1.png', 'maf_2.png'] : ['Christmas_1.png', 'Christmas_2.png', 'Christmas_3.png'])
     await expect.poll(() => list(page).locator('.cached-image[data-state="ready"]').count(), { timeout: 10000 }).toBe(locale === 'en-US' ? 2 : 3)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('one pill for a category of one sub-category; a damaged route opens an empty list', async () => {
-    const { page, tab, errors, context } = await materialTab()
+    const { page, tab } = await materialTab()
     await tab.locator('.material-cell', { hasText: 'Fruit' }).click()
     await expect.poll(() => pills(page)).toEqual(['Apple'])
     await expect.poll(() => pictures(page)).toEqual(['apple_1.png', 'apple_2.png'])
     await openRoute(page, `${LIST}?item=%7Bnot-json`)
     await expect.poll(() => list(page).locator('.van-tab').count()).toBe(0)
     expect(await list(page).locator('.materialshow-cell').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe.runIf(previewBuilt)('printing a material picture', () => {
   it('prints once the picture is stored; before, a tap does nothing', async () => {
-    const { page, tab, errors, context } = await materialTab()
+    const { page, tab } = await materialTab()
     await connectPrinter(page)
     await tab.locator('.material-cell', { hasText: 'Animal' }).click()
     const cell = list(page).locator('.materialshow-cell').first()
@@ -119,12 +111,10 @@ describe.runIf(previewBuilt)('printing a material picture', () => {
     ])
     expect(ink.counts[0]).toBeGreaterThan(1000)
     expect(ink.counts[1]).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('an unreadable local copy shows the toast and stays on the list', async () => {
-    const { page, tab, errors, context } = await materialTab()
+    const { page, tab } = await materialTab()
     await tab.locator('.material-cell', { hasText: 'Fruit' }).click()
     const cell = list(page).locator('.materialshow-cell').first()
     await expect.poll(() => cell.locator('.cached-image').getAttribute('data-state'), { timeout: 10000 }).toBe('ready')
@@ -133,14 +123,12 @@ describe.runIf(previewBuilt)('printing a material picture', () => {
     await cell.click()
     await expect.poll(() => toasts(page, 'Get image info fail').count()).toBe(1)
     expect(await topHash(page)).toContain(LIST)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('layout trial page', () => {
   it('shows the caption and one box with the picture, which can be dragged; opened again it starts over', async () => {
-    const { page, errors, context } = await materialTab()
+    const { page } = await materialTab()
     const root = await openRoute(page, '/pages/tabbar/label/label-edit/labeledit/labeledit')
     expect(await root.locator('.labeledit-size').innerText()).toMatch(/标签大小:\s*48mmx20mm/)
     const box = root.locator('.zv-movebox')
@@ -162,7 +150,5 @@ describe('layout trial page', () => {
     await page.evaluate(() => (location.hash = '#/pages/tabbar/index/index'))
     const again = await openRoute(page, '/pages/tabbar/label/label-edit/labeledit/labeledit')
     await expect.poll(() => again.locator('.zv-movebox').evaluate((e) => e.style.transform)).toBe(start)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -10,7 +10,7 @@ const iframeSrc = (page: Page) => pageOf(page, ME.viewer).locator('iframe').getA
 
 describe('about page and web page viewer', () => {
   it('shows the plugin version and opens the agreements from the content folder', async () => {
-    const { page, context, errors, url } = await openHome()
+    const { page, url } = await openHome()
     const me = await meTab(page)
     await me.locator('.mine-row', { hasText: 'About' }).click()
     const about = pageOf(page, ME.about)
@@ -32,12 +32,10 @@ describe('about page and web page viewer', () => {
       await page.evaluate(() => history.back())
       await until(() => about.isVisible()).toBe(true)
     }
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('refuses any address outside the app and its content host, and shows an empty view without one', async () => {
-    const { page, context } = await openHome()
+    const { page } = await openHome()
     for (const bad of ['https://example.com/', 'javascript:alert(1)', 'data:text/html,<h1>x</h1>']) {
       const viewer = await go(page, `${ME.viewer}?url=${encodeURIComponent(bad)}`)
       await until(() => viewer.getByRole('alert').isVisible()).toBe(true)
@@ -48,13 +46,12 @@ describe('about page and web page viewer', () => {
     const empty = await go(page, ME.viewer)
     expect(await empty.locator('iframe').getAttribute('src')).toBe('about:blank')
     expect(await empty.getByRole('alert').count()).toBe(0)
-    await context.close()
   })
 })
 
 describe('user guide', () => {
   it('opens from the home tab\'s guide question; carousel pictures cached; print topics in English open their page', async () => {
-    const { page, context, errors, url } = await openPhone()
+    const { page, url } = await openPhone()
     const ask = page.locator('[data-popup="map_userguide"]')
     await until(() => ask.isVisible()).toBe(true)
     await ask.getByRole('button', { name: 'OK' }).click()
@@ -76,8 +73,6 @@ describe('user guide', () => {
     await until(() => pageOf(page, ME.viewer).isVisible()).toBe(true)
     expect(await iframeSrc(page)).toBe(`${url}/content/PrintApp/appinfo/instruct/1105_en.html`)
     await until(() => frameOf(page, ME.viewer).locator('h1').innerText()).toBe('Labels')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -85,14 +80,13 @@ describe('user guide', () => {
     ['zh-CN', '1001', 3, '1000', '1000.html'],
     ['en-US', '1001', 3, '1001', '1001_en.html'],
   ])('in %s group %s lists %i topics; topic %s opens %s', async (locale, group, n, topic, file) => {
-    const { page, context, url } = await openHome({ locale })
+    const { page, url } = await openHome({ locale })
     const list = await go(page, `${ME.topics}?id=${group}`)
     await until(() => list.locator('.instructlist-cell').count()).toBe(n)
     await list.locator(`[data-id="${topic}"]`).click()
     await until(() => pageOf(page, ME.viewer).isVisible()).toBe(true)
     expect(await iframeSrc(page)).toBe(`${url}/content/PrintApp/appinfo/instruct/${file}`)
     await until(() => frameOf(page, ME.viewer).locator('li').count()).toBeGreaterThan(0)
-    await context.close()
   })
 })
 
@@ -101,7 +95,7 @@ describe('printer FAQ', () => {
     ['en-US', 'How do I print a self-test page?', 'What if the print is unclear?', 2],
     ['zh-CN', '如何打印自检页？', '打印内容不清晰怎么办？', 3],
   ])('in %s: five dated questions, an entry opened with its answer in paragraphs', async (locale, first, second, tips) => {
-    const { page, context, errors } = await openHome({ locale })
+    const { page } = await openHome({ locale })
     const faq = await go(page, ME.faq)
     await until(() => faq.locator('.printerhelp-row').count()).toBe(5)
     expect(await faq.locator('.printerhelp-date').allInnerTexts()).toEqual(Array(5).fill('2024-06-02'))
@@ -111,15 +105,12 @@ describe('printer FAQ', () => {
     await until(() => show.locator('h2').innerText()).toBe(second)
     expect(await show.locator('p').count()).toBe(tips)
     expect(await show.locator('p').first().innerText()).toMatch(/^1\. /)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the detail page opened by its route alone is empty', async () => {
-    const { page, context } = await openHome()
+    const { page } = await openHome()
     const show = await go(page, ME.faqShow)
     expect((await show.locator('.printerhelp-show').innerText()).trim()).toBe('')
-    await context.close()
   })
 })
 
@@ -127,7 +118,7 @@ describe('printer settings', () => {
   const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('vprinter:settings') ?? 'null'))
 
   it('reads the switches and the feed length from the plugin and writes each change at once', async () => {
-    const { page, context, errors } = await openHome({
+    const { page } = await openHome({
       before: `localStorage.setItem('vprinter:settings', JSON.stringify({ printAfterCutter: 0, halfCutter: 1, feedPaperLength: 40, version: '1.0.0' }))`,
     })
     const me = await meTab(page)
@@ -175,8 +166,6 @@ describe('printer settings', () => {
     await until(() => again.getByRole('switch', { name: 'Partial cut' }).getAttribute('aria-checked')).toBe('true')
     await until(() => again.getByRole('textbox', { name: 'Paper feed' }).inputValue()).toBe('120')
     expect(await again.getByRole('switch', { name: 'Cut after printing' }).getAttribute('aria-checked')).toBe('true')
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -193,7 +182,7 @@ describe('firmware page', () => {
     })
 
   it('downloads with progress and hands the file to the plugin; without a printer the plugin refuses it', async () => {
-    const { page, context, errors } = await openHome()
+    const { page, context } = await openHome()
     const fw = await go(page, ME.firmware)
     expect(await fw.innerText()).toContain('选择要升级的型号:')
     expect(await fw.locator('.updateversion-cell').allInnerTexts()).toEqual(['K51', 'K53', 'K57'])
@@ -217,18 +206,15 @@ describe('firmware page', () => {
     await until(() => fw.locator('.updateversion-run').first().getAttribute('data-state')).toBe('done')
     expect(await fw.locator('.updateversion-run').count()).toBe(2)
     expect(await fw.locator('.updateversion-run').first().innerText()).toContain('100%')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a failed download is said, not hidden', async () => {
-    const { page, context } = await openHome()
+    const { page } = await openHome()
     await page.route('**/K51BTUp_240720_01.bin', (r) => r.fulfill({ status: 404, body: 'not found' }))
     const fw = await go(page, ME.firmware)
     await fw.locator('.updateversion-cell[data-model="K57"]').click()
     const run = fw.locator('.updateversion-run').first()
     await until(() => run.getAttribute('data-state')).toBe('failed')
     expect(await run.innerText()).toContain('download failed')
-    await context.close()
   })
 })

@@ -10,7 +10,7 @@ describe('Me tab menu', () => {
     ['zh-CN', '我的', ['设置', '语言 系统', '使用指南', '清除缓存', '关于']],
     ['zh-TW', '我的', ['設置', '語言 系統', '使用指南', '清除緩存', '關於']],
   ])('in %s', async (locale, tab, rows) => {
-    const { page, context, errors } = await openHome({ locale })
+    const { page } = await openHome({ locale })
     const me = await meTab(page, tab)
     const got = await rowTexts(me)
     // The Traditional captions are the catalogue's; only their count and the language row are fixed here.
@@ -20,12 +20,10 @@ describe('Me tab menu', () => {
     } else expect(got).toEqual(rows)
     // The frame draws no title bar over the tab; the page has its own header band.
     expect(await me.locator('.mine-header').isVisible()).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('each row opens its page', async () => {
-    const { page, context } = await openHome()
+    const { page } = await openHome()
     const me = await meTab(page)
     for (const [caption, route] of [
       ['Set', ME.setting],
@@ -38,13 +36,12 @@ describe('Me tab menu', () => {
       await page.evaluate(() => history.back())
       await until(() => me.isVisible()).toBe(true)
     }
-    await context.close()
   })
 })
 
 describe('language', () => {
   it('on iOS a choice applies at once: texts switch, "key_language" records it, the Me tab names it', async () => {
-    const { page, context, errors } = await openHome({ locale: 'zh-CN', query: 'platform=ios' })
+    const { page } = await openHome({ locale: 'zh-CN', query: 'platform=ios' })
     const me = await meTab(page, '我的')
     await me.locator('.mine-row', { hasText: '语言' }).click()
     const lang = pageOf(page, ME.language)
@@ -72,12 +69,10 @@ describe('language', () => {
     await lang.locator('[data-code="auto"]').click()
     await until(() => lang.locator('[data-code="auto"]').innerText()).toBe('系统')
     expect((await appKeys(page)).key_language).toBe('auto')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('on Android it asks first: cancel changes nothing, OK restarts the app in the chosen language', async () => {
-    const { page, context, errors } = await openHome()
+    const { page } = await openHome()
     const lang = await go(page, ME.language)
     const modal = page.locator('.frame-modal')
     await lang.locator('[data-code="zh-Hant"]').click()
@@ -100,8 +95,6 @@ describe('language', () => {
     expect((await appKeys(page)).key_language).toBe('zh-Hant')
     const me = await meTab(page, '我的')
     expect((await rowTexts(me))[1]).toMatch(/ 繁體中文$/)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -118,7 +111,7 @@ describe('clearing stored data', () => {
     localStorage.setItem('vprinter:settings', JSON.stringify({ printAfterCutter: 0, halfCutter: 1, feedPaperLength: 120, version: '1.0.0' }));`
 
   it('cancel keeps everything; OK closes the printer, removes every key, goes back to "auto" and restarts', async () => {
-    const { page, context, errors } = await openHome({ locale: 'zh-CN', cells: 7, before: remembered })
+    const { page } = await openHome({ locale: 'zh-CN', cells: 7, before: remembered })
     // The remembered printer reconnects at start.
     await until(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible()).toBe(true)
     const before = await appKeys(page)
@@ -162,7 +155,5 @@ describe('clearing stored data', () => {
     expect((await rowTexts(me2))[1]).toBe('语言 系统')
     // The printer's own settings are not the app's data.
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vprinter:settings')!))).toMatchObject({ printAfterCutter: 0, feedPaperLength: 120 })
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

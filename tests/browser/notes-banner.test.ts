@@ -12,7 +12,7 @@ const imageCache = (page: import('playwright-core').Page) =>
 
 describe('background pictures on the content server', () => {
   it('all sixteen are served, in black and white only, with the writing column blank to the bottom', async () => {
-    const { page, context } = await openPhone()
+    const { page } = await openPhone()
     const pics = BACKGROUNDS.map((b: { kind: 'todo' | 'postit'; n: number; path: string }) => ({ url: `/content/${b.path}`, area: AREAS[b.kind][b.n - 1] }))
     const found = await page.evaluate(async (pics) => {
       const out = []
@@ -50,13 +50,12 @@ describe('background pictures on the content server', () => {
     }, pics)
     expect(found).toHaveLength(16)
     for (const f of found) expect(f, f.url).toMatchObject({ status: 200, type: 'image/png', W: 576, grey: 0, art: true, inColumn: 0 })
-    await context.close()
   })
 })
 
 describe('template lists', () => {
   it('eight to-do templates, two a row; each shown is kept in imageCache; a tap opens the edit page with the local copy', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     const list = await openRoute(page, TODOLIST)
     await expect.poll(() => list.locator('.todolist-cell').count()).toBe(8)
     expect(await list.locator('.todolist-row').count()).toBe(4)
@@ -75,12 +74,10 @@ describe('template lists', () => {
     await expect.poll(() => edit.locator('.qo-navbar-title').innerText()).toBe('To-do list')
     await expect.poll(() => edit.locator('.todo-view-bg').getAttribute('src')).toMatch(/^blob:/)
     expect(await edit.getByRole('button', { name: 'Complete' }).isVisible()).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('with isPostIt: the sticky-note templates, their title, no bottom bar on the edit page', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     const list = await openRoute(page, `${TODOLIST}?isPostIt=1`)
     await expect.poll(() => list.locator('.todolist-cell').count()).toBe(8)
     await expect.poll(() => page.locator('.frame-titlebar-title').last().innerText()).toBe('Sticky note')
@@ -93,8 +90,6 @@ describe('template lists', () => {
     await expect.poll(() => edit.getByRole('textbox', { name: 'Please enter text' }).isVisible()).toBe(true)
     expect(await edit.locator('textarea').count()).toBe(1)
     expect(await edit.getByRole('button', { name: 'Complete' }).count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a template whose picture could not be loaded says so and opens nothing; once it loads it opens', async () => {
@@ -113,11 +108,10 @@ describe('template lists', () => {
     const again = await openRoute(page, TODOLIST)
     await (await cellReady(again, 1)).click()
     await expect.poll(() => topHash(page)).toMatch(new RegExp(`^#${TODOEDIT}\\?`))
-    await context.close()
   })
 
   it('an entry whose local file is gone is fetched again before the template opens', async () => {
-    const { page, context } = await openPhone()
+    const { page } = await openPhone()
     const origin = new URL(page.url()).origin
     await page.evaluate((url) => localStorage.setItem('app:imageCache', JSON.stringify([{ url, local: '_downloads/gone.png' }])), `${origin}/content/PrintApp/index/todo/bg2.png`)
     const list = await openRoute(page, TODOLIST)
@@ -127,13 +121,12 @@ describe('template lists', () => {
     expect(item.image).not.toBe('_downloads/gone.png')
     const edit = page.locator(`[data-route="${TODOEDIT}"]`)
     await expect.poll(() => edit.locator('.todo-view-bg').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(576)
-    await context.close()
   })
 })
 
 describe('banner page', () => {
   it('sizes run 1 to 9: a tap past either end says so and holds it, the steps that reach an end do not', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     const root = await openRoute(page, BANNER)
     await root.getByRole('textbox', { name: 'Please enter the banner content' }).fill('Hi')
     const preview = root.locator('.bannerprint-preview')
@@ -162,12 +155,10 @@ describe('banner page', () => {
     // Larger steps, larger letters: a longer banner.
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b))
     expect(lengths[5]).toBeGreaterThan(lengths[0])
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('direction and slant highlight as chosen', async () => {
-    const { page, context } = await openPhone()
+    const { page } = await openPhone()
     const root = await openRoute(page, BANNER)
     const pressed = () =>
       root.locator('.bannerprint-control').evaluateAll((bs) => bs.filter((b) => b.classList.contains('on')).map((b) => b.textContent?.trim()))
@@ -178,6 +169,5 @@ describe('banner page', () => {
     await root.getByRole('button', { name: 'Italic' }).click()
     await root.getByRole('button', { name: 'Horizontal' }).click()
     expect(await pressed()).toEqual(['Horizontal'])
-    await context.close()
   })
 })

@@ -21,7 +21,7 @@ const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.has
 
 describe('settings', () => {
   it('paper width: 58 mm at first, 80 mm chosen is 1.5 times as long, kept for the next opening, printed 576 dots across', async () => {
-    const { page, errors, context } = await openConnected({ mac: MAC_80 })
+    const { page } = await openConnected({ mac: MAC_80 })
     let preview = await handOff(page, 'TEXT', TEXT)
     expect(await preview.getByRole('radio', { name: '58(48)MM' }).getAttribute('aria-checked')).toBe('true')
     const narrow = await lengthCm(preview)
@@ -35,12 +35,10 @@ describe('settings', () => {
     await expect.poll(() => page.locator(`[data-route="${PREVIEW}"]`).count()).toBe(0)
     preview = await handOff(page, 'TEXT', TEXT)
     await expect.poll(() => preview.getByRole('radio', { name: '80(72)MM' }).getAttribute('aria-checked')).toBe('true')
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('darkness, copies and effect: untouched level 3 without its command; a chip tap, three copies in one job', async () => {
-    const { page, errors, context } = await openConnected()
+    const { page } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
     let [printed] = await print(page, preview)
@@ -58,12 +56,10 @@ describe('settings', () => {
     const pages = await print(page, preview, 3)
     expect(new Set(pages.map((p) => JSON.stringify(p.job))).size).toBe(1)
     expect(pages[0].job).toMatchObject({ level: 5, sendCMD_Level: 1, times: 3 })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the settings sheet: font slider for a text, not for a note; a back press closes it and keeps the page', async () => {
-    const { page, errors, context } = await openConnected()
+    const { page } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
     const before = await lengthCm(preview)
     await preview.locator('.pp-copies').click()
@@ -90,12 +86,10 @@ describe('settings', () => {
     await note.locator('.pp-copies').click()
     await expect.poll(() => note.getByText('Print copies').count()).toBe(1)
     expect(await note.getByText('Display text font').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a lost connection puts the connect button in place of print; back from the device page connected, print returns', async () => {
-    const { page, errors, context } = await openConnected()
+    const { page } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
     await page.evaluate(() => (window as any).virtualPrinter.set({ disconnect: true }))
@@ -105,14 +99,12 @@ describe('settings', () => {
     await page.evaluate(() => new Promise((ok) => (window as any).requireNativePlugin('ZO-Zodoz').connectToBlue({ deviceId: '00:00:5E:00:53:58' }, ok)))
     await page.goBack()
     await expect.poll(() => preview.locator('[data-test=print]').count()).toBe(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('printing', () => {
   it('cancel: the question keeps the overlay on "no", and on "yes" the job stops with "printing cancel"', async () => {
-    const { page, errors, context } = await openConnected({ speed: 20 })
+    const { page } = await openConnected({ speed: 20 })
     const preview = await handOff(page, 'TEXT', longText(60))
     await measured(preview)
     await page.evaluate(() => (window as any).virtualPrinter.clear())
@@ -132,12 +124,10 @@ describe('printing', () => {
     await expect.poll(() => overlay(preview).count()).toBe(0)
     await expect.poll(() => toast(page, 'printing cancel').count(), { timeout: 10000 }).toBe(1)
     expect(await printedPages(page)).toEqual([])
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the overlay and its cancel stay over every copy, its text on the page under way, until the job ends', async () => {
-    const { page, errors, context } = await openConnected({ speed: 10 })
+    const { page } = await openConnected({ speed: 10 })
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
     await preview.locator('.pp-copies').click()
@@ -158,12 +148,10 @@ describe('printing', () => {
     await expect.poll(() => overlay(preview).count()).toBe(0)
     await expect.poll(() => toast(page, 'printing cancel').count(), { timeout: 10000 }).toBe(1)
     expect((await printedPages(page)).length).toBeLessThan(3)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('out of paper keeps the overlay with its toast; a failed job drops the connection', async () => {
-    const { page, errors, context } = await openConnected()
+    const { page } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
     await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: true }))
@@ -180,12 +168,10 @@ describe('printing', () => {
     await expect.poll(() => toast(page, 'Printing failed').count(), { timeout: 20000 }).toBe(1)
     await expect.poll(() => overlay(preview).count()).toBe(0)
     await expect.poll(() => preview.locator('[data-test=connect]').count()).toBe(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a picture file that cannot be read: the box keeps its start size, and print says so and sends nothing', async () => {
-    const { page, errors, context } = await openConnected()
+    const { page } = await openConnected()
     const preview = await handOff(page, 'IMAGE', { imagePath: '_doc/missing.png', imageWidth: 300, imageHeight: 200, rotation: 0 })
     await page.waitForTimeout(800)
     expect(await preview.locator('[data-test=paper-length]').innerText()).toBe('纸长:0.00cm')
@@ -196,12 +182,10 @@ describe('printing', () => {
     await expect.poll(() => overlay(preview).count()).toBe(0)
     expect(await printedPages(page)).toEqual([])
     expect(await preview.locator('[data-test=print]').count()).toBe(1)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a text longer than the canvas limit allows in one picture prints whole, in pieces', async () => {
-    const { page, errors, context } = await openConnected({ speed: 20000 })
+    const { page } = await openConnected({ speed: 20000 })
     const preview = await handOff(page, 'TEXT', longText(1000))
     expect(await lengthCm(preview)).toBeGreaterThan(400)
     const rows = await preview.locator('#t1').evaluate((el) => Math.round((el.clientHeight * 384) / el.clientWidth))
@@ -214,7 +198,5 @@ describe('printing', () => {
     // Ink to the end: the last piece holds the last lines.
     const last = await inkGrid(page, pages[pages.length - 1].png)
     expect(last.cells.some(Boolean)).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

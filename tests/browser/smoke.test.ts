@@ -12,7 +12,7 @@ const cases = [
 
 describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material }) => {
   it('shows the four tabs, walks them with their titles, and goes back like a phone', async () => {
-    const { page, errors, context } = await openPhone({ locale })
+    const { page } = await openPhone({ locale })
     const tablist = page.getByRole('tablist')
     await expect.poll(() => tablist.getByRole('tab').allInnerTexts()).toEqual(tabs)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
@@ -45,27 +45,22 @@ describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material })
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
     await expect.poll(() => page.getByRole('tab', { name: tabs[3] }).getAttribute('aria-selected')).toBe('true')
 
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 it('runs as iOS when opened with platform=ios, and keeps it across a reload', async () => {
-  const { page, context } = await openPhone({ query: 'platform=ios' })
+  const { page } = await openPhone({ query: 'platform=ios' })
   await expect.poll(() => page.locator('.frame-ios').count()).toBe(1)
   await page.evaluate(() => history.replaceState(history.state, '', '/' + location.hash))
   await page.reload()
   await expect.poll(() => page.locator('.frame-ios').count()).toBe(1)
-  await context.close()
 })
 
 /** A registered route whose page file is not written yet, if any is left. */
 it('fails to open a route that is not in the registry, staying where it was', async () => {
-  const { page, context, errors } = await openPhone()
+  const { page } = await openPhone()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
   await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
   await page.waitForTimeout(300)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
-  expect(errors).toEqual([])
-  await context.close()
 })

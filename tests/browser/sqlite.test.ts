@@ -25,7 +25,7 @@ const select = (page: Page) => inPage(page, 'SELECT "title" FROM t_guwen_search_
 
 describe('the database in the browser', () => {
   it('keeps its rows in the origin-private file system across reloads and a storage clear', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     await page.waitForFunction(() => 'frameSqlite' in globalThis)
 
     const create = await inPage(
@@ -53,7 +53,5 @@ describe('the database in the browser', () => {
     await page.waitForFunction(() => 'frameSqlite' in globalThis)
     expect((await select(page)).res).toEqual({ ok: true, value: rows })
 
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

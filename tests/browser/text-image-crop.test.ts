@@ -37,7 +37,7 @@ async function previewPicture(page: Page) {
 
 describe('the image choice page', () => {
   it('asks camera or album and opens the picker of that source only; a cancelled pick ends the flow', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     await grant(page, PICTURE_PERMISSIONS)
     const root = await openRoute(page, CHOICE)
     await expect.poll(() => root.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
@@ -81,8 +81,6 @@ describe('the image choice page', () => {
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
     await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false)
     expect(await page.locator('input[type=file]').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   const sources = [
@@ -103,7 +101,7 @@ describe('the image choice page', () => {
   ]
 
   it.each(sources)('explains a missing $permission in its dialog: cancel closes it, a refused request ends, a granted one asks again', async ({ item, permission, title, text, capture }) => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
     await page.evaluate((p) => (window as any).framePermissions.set(p, 'denied'), permission)
     const root = await openRoute(page, CHOICE)
@@ -136,8 +134,6 @@ describe('the image choice page', () => {
     await page.locator('.van-action-sheet').getByRole('button', { name: item }).click()
     expect(await (await chooser).element().getAttribute('capture')).toBe(capture)
     expect(await page.evaluate((p) => (window as any).framePermissions.state(p), permission)).toBe('granted')
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -158,7 +154,7 @@ async function putPicture(page: Page, name: string, png: Buffer) {
 
 describe('the crop page', () => {
   it('lights the free chip while free and the last ratio chip otherwise', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page } = await openPhone()
     const root = await openRoute(page, CROP)
     const lit = () => root.getByRole('group').getByRole('button').evaluateAll((b) => b.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent!.trim()))
     expect(await root.getByRole('group').getByRole('button').allInnerTexts()).toEqual(['free', '1:1', '16:9', '9:16', '4:3', '3:4', '3:2', '2:3'])
@@ -174,8 +170,6 @@ describe('the crop page', () => {
     await root.getByRole('button', { name: 'Crop' }).click()
     await page.waitForTimeout(300)
     expect(await topHash(page)).toBe(`#${CROP}`)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it('takes a path with "&", "#" and "%" intact, keeps the frame inside the picture, and in choose mode goes back', async () => {
@@ -203,8 +197,6 @@ describe('the crop page', () => {
     await root.getByRole('button', { name: 'Crop' }).click()
     await expect.poll(() => topHash(page)).toBe('#/pages/tabbar/index/sqlitetest/sqlitetest')
     expect(await page.locator(`[data-route="${CROP}"]`).count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it.runIf(previewBuilt)('hands the cropped picture to the preview with its own size; a ratio chip shapes it; a new picture is cropped in the same mode', async () => {
@@ -252,12 +244,10 @@ describe('the crop page', () => {
     shown = await previewPicture(page)
     // 80 % of 300 px is below dWidth: brought up to 400.
     expect(shown).toMatchObject({ width: 400, height: 400 })
-    expect(errors).toEqual([])
-    await context.close()
   })
 
   it.runIf(previewBuilt)('photo: pick a picture file, crop, turn once, print: the printed page is turned', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page, context } = await openPhone()
     // A long walk through several pages (device search, preview, printing): more room per step on a busy machine.
     context.setDefaultTimeout(15000)
     await settle(page)
@@ -283,7 +273,5 @@ describe('the crop page', () => {
     expect(printed.height).toBeGreaterThan(printed.width)
     const ink = await inkOf(page, printed.png)
     expect(ink.top).toBeGreaterThan(ink.bottom * 4)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

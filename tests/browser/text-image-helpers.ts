@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
-import { dotsOf, SEARCH_PERMISSIONS } from './browser'
+import { dotsOf, returningUser, showDevicePage } from './browser'
 
 /** Whether the print preview page is part of the build (the printing tests need it). */
 export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/print/printpreview/printpreview.vue', import.meta.url)))
@@ -10,8 +10,6 @@ export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/pr
 export const PREVIEW = '/pages/print/printpreview/printpreview'
 
 export const PICTURE_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']
-
-const PERMISSIONS = [...SEARCH_PERMISSIONS, ...PICTURE_PERMISSIONS]
 
 /** Grants permissions in the phone's table. */
 export async function grant(page: Page, names: string[]) {
@@ -21,15 +19,12 @@ export async function grant(page: Page, names: string[]) {
 
 /** A returning user: permissions granted, the guide question answered. */
 export async function settle(page: Page) {
-  await grant(page, PERMISSIONS)
-  await page.evaluate(() => localStorage.setItem('app:key_showguide', '1'))
-  await page.reload()
-  await page.waitForFunction(() => 'virtualPrinter' in window)
+  await returningUser(page, PICTURE_PERMISSIONS)
 }
 
 /** Connects the virtual 58 mm printer through the device page and comes back. */
 export async function connect58(page: Page) {
-  await page.evaluate(() => (location.hash = '#/pages/devices/devices'))
+  await showDevicePage(page)
   await page.getByRole('button', { name: 'Search devices' }).click()
   await page.getByRole('button', { name: /^Virtual-58\(/ }).click({ timeout: 15000 })
   await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 10000 }).toBe(true)
