@@ -17,13 +17,21 @@ const note = (lines: string[] = [], postIt = false): NoteTemplate => ({
 const input = (): InputState => ({ showTextIndex: -1, curInputText: '' })
 
 describe('writing a to-do list', () => {
-  it('Complete with nothing selected appends the input, an empty one too, and clears the input', () => {
+  it('Complete with nothing selected appends the input and clears the input', () => {
     const item = note()
     const s = input()
     s.curInputText = 'milk'
     completeLine(item, s)
+    expect(item.showContext).toEqual(['milk'])
+    expect(s).toEqual({ showTextIndex: -1, curInputText: '' })
+  })
+
+  it.each(['', ' ', '\t  '])('Complete with the input %j and nothing selected adds no line and clears the input', (text) => {
+    const item = note(['milk'])
+    const s = input()
+    s.curInputText = text
     completeLine(item, s)
-    expect(item.showContext).toEqual(['milk', ''])
+    expect(item.showContext).toEqual(['milk'])
     expect(s).toEqual({ showTextIndex: -1, curInputText: '' })
   })
 

@@ -53,10 +53,14 @@ export function selectLine(item: NoteTemplate, s: InputState, index: number): vo
   s.curInputText = item.showContext[index]
 }
 
-/** Complete: replaces the selected line, or appends the input (also when empty); then clears the input. */
+/**
+ * Complete: replaces the selected line, or appends the input; then clears the
+ * input. An empty input (or blanks only) adds no line: a stray tap on Complete
+ * would otherwise leave a box with nothing after it on the note.
+ */
 export function completeLine(item: NoteTemplate, s: InputState): void {
   if (s.showTextIndex >= 0 && s.showTextIndex < item.showContext.length) item.showContext[s.showTextIndex] = s.curInputText
-  else item.showContext.push(s.curInputText)
+  else if (s.curInputText.trim() !== '') item.showContext.push(s.curInputText)
   s.curInputText = ''
   s.showTextIndex = -1
 }
