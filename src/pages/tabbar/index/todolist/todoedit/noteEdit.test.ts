@@ -104,8 +104,10 @@ describe('the record of the query', () => {
     ['_downloads/../../etc/passwd', ''],
     ['javascript:alert(1)', ''],
     [42, ''],
-  ])('picture %j of the query is used as %j: only local files', (image, want) => {
-    expect(parseItem(JSON.stringify({ ...note(), image }))?.image).toBe(want)
+  ])('picture %j of the query is used as %j: only local files, a dropped one is told', (image, want) => {
+    const refused: string[] = []
+    expect(parseItem(JSON.stringify({ ...note(), image }), (p) => refused.push(p))?.image).toBe(want)
+    expect(refused).toEqual(want === '' && typeof image === 'string' ? [image] : [])
   })
 
   it('reads a record, also one encoded twice; lines are texts and postIt a flag', () => {
