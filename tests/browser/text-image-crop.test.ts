@@ -178,6 +178,37 @@ describe('the crop page', () => {
     await context.close()
   })
 
+  it.each([
+    ['1 x 60000', 1, 60000],
+    ['60000 x 1', 60000, 1],
+  ])('a %s px picture, too thin to frame: Crop says why and opens nothing', async (_, w, h) => {
+    const { page, errors, context } = await openPhone()
+    await page.waitForFunction(() => 'framePermissions' in window)
+    const path = await putPicture(page, 'thin.png', await makePng(page, w, h, 1))
+    const root = await openRoute(page, `${CROP}?src=${encodeURIComponent(path)}`)
+    await expect.poll(() => root.locator('cropper-image').evaluate((el: any) => el.$image?.complete && el.$image.naturalWidth)).toBe(w)
+    await root.getByRole('button', { name: 'Crop' }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: 'This picture is too thin to frame. Choose another picture' })
+    await expect.poll(() => toast.count()).toBe(1)
+    // The toast takes more than one line, and breaks between words, never inside one.
+    const lines = await toast.locator('.van-toast__text').evaluate((el) => {
+      const text = el.firstChild!
+      const tops = (from: number, to: number) => {
+        const r = document.createRange()
+        r.setStart(text, from)
+        r.setEnd(text, to)
+        return [...new Set([...r.getClientRects()].map((b) => Math.round(b.top)))]
+      }
+      const words = [...text.textContent!.matchAll(/\S+/g)].map((m) => tops(m.index!, m.index! + m[0].length).length)
+      return { all: tops(0, text.textContent!.length).length, words }
+    })
+    expect(lines.all).toBeGreaterThan(1)
+    expect(lines.words.every((n) => n === 1)).toBe(true)
+    expect(await topHash(page)).toBe(`#${CROP}?src=${path}`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('takes a path with "&", "#" and "%" intact, keeps the frame inside the picture, and in choose mode goes back', async () => {
     const { page, errors, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
