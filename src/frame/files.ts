@@ -9,7 +9,7 @@
 export class FileError extends Error {
   constructor(
     message: string,
-    public code: 'not-found' | 'bad-path' | 'io' | 'refused',
+    public code: 'not-found' | 'bad-path' | 'io' | 'refused' | 'full',
   ) {
     super(message)
   }
@@ -135,7 +135,10 @@ export async function writeFile(path: string, data: Blob | ArrayBuffer | Uint8Ar
   try {
     await files().write(parts, blob)
   } catch (e) {
-    throw new FileError(`cannot write ${path}: ${(e as Error)?.message ?? e}`, 'io')
+    // The browser's storage for the app is used up: said as such, not as a broken file.
+    const full = (e as { name?: unknown })?.name === 'QuotaExceededError'
+    // The name stays in the text, for callers that get the message alone.
+    throw new FileError(`cannot write ${path}: ${full ? 'QuotaExceededError: ' : ''}${(e as Error)?.message ?? e}`, full ? 'full' : 'io')
   }
   return parts.join('/')
 }

@@ -209,6 +209,24 @@ describe('the crop page', () => {
     await context.close()
   })
 
+  it('with the storage full, Crop says so and opens nothing', async () => {
+    const { page, errors, context } = await openPhone()
+    await page.waitForFunction(() => 'framePermissions' in window)
+    const path = await putPicture(page, 'full.png', await makePng(page, 400, 300))
+    await openRoute(page, `${CROP}?src=${encodeURIComponent(path)}`)
+    const root = await cropPage(page)
+    // From here on every file write is over the quota.
+    await page.evaluate(() => {
+      FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('over the quota', 'QuotaExceededError'))
+    })
+    await root.getByRole('button', { name: 'Crop' }).click()
+    const words = "Not saved: the app's storage on this phone is full. Free some space and try again"
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: words }).count()).toBe(1)
+    expect(await topHash(page)).toBe(`#${CROP}?src=${path}`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('takes a path with "&", "#" and "%" intact, keeps the frame inside the picture, and in choose mode goes back', async () => {
     const { page, errors, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
