@@ -53,7 +53,7 @@ describe('a failed picture pick', () => {
   it.each([
     [{ errMsg: 'chooseImage:fail cancel' }, null],
     [{ errMsg: 'chooseImage:fail not a picture: empty.png' }, 'image.notPicture'],
-    [{ errMsg: 'chooseImage:fail QuotaExceededError' }, 'gb.tip-getimageinfo-fail'],
+    [{ errMsg: 'chooseImage:fail QuotaExceededError' }, 'tip.storageFull'],
     [new Error('boom'), 'gb.tip-getimageinfo-fail'],
     [undefined, 'gb.tip-getimageinfo-fail'],
   ])('%j says %s', (err, key) => expect(pickFailureKey(err)).toBe(key))

@@ -3,6 +3,7 @@
  * plugin, the label editor and the text recognition engine.
  */
 import { base64Bytes, mimeOf, pickFailure, readAsDataURL, saveTempFile, showModal, showToast, uniqueName, writeBase64 } from '@/frame'
+import { isStorageFull } from './storageFull'
 
 /**
  * Reads a local file as a data URL and hands it to `callback`. A path that
@@ -34,6 +35,8 @@ export async function base64ToTempFilePath(dataUrl: string): Promise<string> {
 export function pickFailureKey(err: unknown): string | null {
   const why = pickFailure(err)
   if (why === 'cancel') return null
+  // The picked picture could not be kept: the storage is full.
+  if (isStorageFull(err)) return 'tip.storageFull'
   return why === 'not-picture' ? 'image.notPicture' : 'gb.tip-getimageinfo-fail'
 }
 

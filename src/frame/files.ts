@@ -9,7 +9,7 @@
 export class FileError extends Error {
   constructor(
     message: string,
-    public code: 'not-found' | 'bad-path' | 'io' | 'refused',
+    public code: 'not-found' | 'bad-path' | 'io' | 'refused' | 'full',
   ) {
     super(message)
   }
@@ -135,7 +135,10 @@ export async function writeFile(path: string, data: Blob | ArrayBuffer | Uint8Ar
   try {
     await files().write(parts, blob)
   } catch (e) {
-    throw new FileError(`cannot write ${path}: ${(e as Error)?.message ?? e}`, 'io')
+    // The browser's storage for the app is used up: said as such, not as a broken file.
+    const full = (e as { name?: unknown })?.name === 'QuotaExceededError'
+    // The name stays in the text, for callers that get the message alone.
+    throw new FileError(`cannot write ${path}: ${full ? 'QuotaExceededError: ' : ''}${(e as Error)?.message ?? e}`, full ? 'full' : 'io')
   }
   return parts.join('/')
 }
@@ -201,11 +204,54 @@ export async function writeBase64(path: string, base64: string): Promise<string>
   return writeFile(path, new Blob([decoded.bytes as BlobPart], { type: decoded.type }))
 }
 
+/** Whether `path` names one of the app's files ("_doc/...", "_temp/..."...). */
+export function isAppFile(path: string): boolean {
+  try {
+    splitPath(path)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether a picture address stays on this device and host: one of the app's
+ * files, a blob: URL of this origin, or a file of the app's static folder.
+ * A page that takes a picture from its route shows nothing else, since anyone
+ * can write a route: an outside address would tell that host who opened it.
+ */
+export function isLocalPicture(path: unknown): boolean {
+  if (typeof path !== 'string' || path === '') return false
+  if (isAppFile(path)) return true
+  const here = globalThis.location?.origin
+  if (!here || here === 'null') return false
+  if (path.startsWith('blob:')) {
+    try {
+      return new URL(path).origin === here
+    } catch {
+      return false
+    }
+  }
+  // Only a path of the app's own host; "//host/..." or a full address is not one.
+  if (!path.startsWith('/static/')) return false
+  try {
+    const u = new URL(path, here)
+    return u.origin === here && u.pathname.startsWith('/static/')
+  } catch {
+    return false
+  }
+}
+
 const shown = new Map<string, string>()
 
-/** An address an image can show the file from (an object URL, made once per path). */
+/**
+ * An address an image can show the file from (an object URL, made once per
+ * path). Inline data and the addresses `isLocalPicture` takes pass as they
+ * are; anything else, an outside address above all, is refused.
+ */
 export async function localImageUrl(path: string): Promise<string> {
-  if (/^(blob:|data:|https?:|\/static\/)/.test(path)) return path
+  if (path.startsWith('data:') || (!isAppFile(path) && isLocalPicture(path))) return path
+  if (!isAppFile(path)) throw new FileError(`not a picture of this app: ${path}`, 'refused')
   const kept = shown.get(path)
   if (kept) return kept
   const url = URL.createObjectURL(await readFile(path))

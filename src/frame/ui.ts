@@ -19,7 +19,8 @@ export interface ToastOptions extends Done<{ errMsg: string }> {
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'frame-toast' }
+  // Lines break between words (the kit's default cuts inside them); only a word wider than the toast is cut.
+  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'frame-toast', wordBreak: 'break-word' as const }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
   else if (o.icon === 'loading') showLoadingToast(common)

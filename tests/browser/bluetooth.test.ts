@@ -172,3 +172,39 @@ describe('Bluetooth printers', () => {
     expect(await page.locator('.van-toast').filter({ hasText: /fail/i }).count()).toBe(0)
   })
 })
+
+// Anyone nearby names a Bluetooth device: its name must not reorder the app's own text, nor push it off the card.
+describe('a found printer with a name of its own making', () => {
+  it.each([
+    ['a right-to-left override', '\u202Erekam-ecivrn-gnol', false],
+    ['Arabic letters and a line break', 'طابعة الحرارية\nالمكتب', false],
+    ['a long name', 'Thermal-Printer-of-the-Second-Floor-Office-Kitchen-Corner', true],
+  ])('%s is shown isolated on one line, and the "(id)" reads left to right beside it', async (_, name, cut) => {
+    const { page } = await openDevices({ ...SCRIPT, devices: [{ ...SCRIPT.devices[0], name }] })
+    await page.getByRole('button', { name: 'Search devices' }).click()
+    const card = page.locator('.item-card-device').filter({ hasText: PRINTER_ID })
+    await card.waitFor()
+    const look = await card.evaluate((el) => {
+      const box = (s: string) => el.querySelector(s)!.getBoundingClientRect()
+      const nameEl = el.querySelector('.item-card-name') as HTMLElement
+      return {
+        tag: nameEl.tagName,
+        text: nameEl.textContent,
+        id: el.querySelector('.item-card-id')!.textContent,
+        card: box('.item-card-title'),
+        name: box('.item-card-name'),
+        idBox: box('.item-card-id'),
+        oneLine: box('.item-card-name').height < 30,
+        cut: nameEl.scrollWidth > nameEl.clientWidth && getComputedStyle(nameEl).textOverflow === 'ellipsis',
+      }
+    })
+    expect(look.tag).toBe('BDI')
+    expect(look.text).not.toMatch(/[\u202A-\u202E\u2066-\u2069\n]/)
+    expect(look.id).toBe(`(${PRINTER_ID})`)
+    expect(look.oneLine).toBe(true)
+    expect(look.cut).toBe(cut)
+    // The id follows the name and stays on the card.
+    expect(look.idBox.left).toBeGreaterThanOrEqual(look.name.right - 1)
+    expect(look.idBox.right).toBeLessThanOrEqual(look.card.right + 1)
+  })
+})

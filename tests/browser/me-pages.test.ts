@@ -184,7 +184,8 @@ describe('firmware page', () => {
   it('downloads with progress and hands the file to the plugin; without a printer the plugin refuses it', async () => {
     const { page, context } = await openHome()
     const fw = await go(page, ME.firmware)
-    expect(await fw.innerText()).toContain('选择要升级的型号:')
+    expect(await fw.innerText()).toContain('Choose the model to upgrade:')
+    expect(await fw.innerText()).not.toMatch(/[\u4e00-\u9fff]/)
     expect(await fw.locator('.updateversion-cell').allInnerTexts()).toEqual(['K51', 'K53', 'K57'])
 
     // A slow network, so the download reports its progress in several steps.
@@ -194,7 +195,7 @@ describe('firmware page', () => {
     await fw.locator('[data-model="K53"]').first().click()
     const run = fw.locator('.updateversion-run').first()
     await until(() => run.getAttribute('data-state')).toBe('failed')
-    expect(await run.innerText()).toContain('connect a printer first')
+    expect(await run.innerText()).toContain('The printer did not take the firmware file: connect a printer first')
     const seen: string[] = await page.evaluate(() => (window as any).__percents)
     expect(seen.at(-1)).toBe('100%')
     // A 256 KiB file arrives in several pieces, each shown.
@@ -215,6 +216,18 @@ describe('firmware page', () => {
     await fw.locator('.updateversion-cell[data-model="K57"]').click()
     const run = fw.locator('.updateversion-run').first()
     await until(() => run.getAttribute('data-state')).toBe('failed')
-    expect(await run.innerText()).toContain('download failed')
+    expect(await run.innerText()).toContain('Firmware download failed')
+  })
+
+  it.each([
+    ['zh-CN', '选择要升级的型号:', '固件下载失败'],
+    ['zh-TW', '選擇要升級的型號:', '韌體下載失敗'],
+  ])('in %s the page and its outcome read in that language', async (locale, head, failed) => {
+    const { page } = await openHome({ locale })
+    await page.route('**/K51BTUp_240720_01.bin', (r) => r.fulfill({ status: 404, body: 'not found' }))
+    const fw = await go(page, ME.firmware)
+    await until(() => fw.locator('.updateversion-head').innerText()).toBe(head)
+    await fw.locator('.updateversion-cell[data-model="K51"]').click()
+    await until(() => fw.locator('.updateversion-run .updateversion-message').innerText()).toBe(failed)
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone } from './browser'
+import { closeBrowser, dotsOf, openPhone } from './browser'
 import { PREVIEW, openRoute, previewBuilt, printedPages, topHash } from './text-image-helpers'
 import { BANNER, TODOEDIT, TODOLIST, cellReady, connectPrinter, inkIn } from './notes-banner-helpers'
 
@@ -56,6 +56,40 @@ describe.runIf(previewBuilt)('printing notes and banners', () => {
     expect(ink.counts[0]).toBeGreaterThan(3000)
     expect(ink.counts[1]).toBeGreaterThan(1000)
     expect(ink.counts[2]).toBeLessThan(50)
+  })
+
+  it('a to-do list longer than its picture grows its frame: the sides run on and the bottom corners end the note', async () => {
+    const { page } = await openPhone()
+    await ready(page)
+    const list = await openRoute(page, TODOLIST)
+    await (await cellReady(list, 3)).click()
+    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
+    const input = edit.getByRole('textbox', { name: 'Please enter text' })
+    const complete = edit.getByRole('button', { name: 'Complete' })
+    for (let i = 1; i <= 18; i++) {
+      await input.fill(`Task ${i}`)
+      await complete.click()
+    }
+    // An empty entry adds no line.
+    await input.fill('')
+    await complete.click()
+    await expect.poll(() => edit.locator('.todo-view-line').count()).toBe(18)
+    await edit.getByRole('button', { name: 'Print' }).click()
+    await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=4`)
+    await expect.poll(() => page.locator(`[data-route="${PREVIEW}"] #t2 .todo-view-bg-fill`).count()).toBe(1)
+
+    const printed = await printFromPreview(page)
+    // Template 3 is 576 x 768: 512 dots on this head before it grows.
+    expect(printed.height).toBeGreaterThan(700)
+    const { width: W, height: H, rows } = await dotsOf(page, printed.png)
+    const inked = (y: number, x0: number, x1: number) => [...rows[y].slice(Math.floor(x0 * W), Math.ceil(x1 * W))].includes('1')
+    // Below where the picture alone would end, both sides of the frame go on, row after row.
+    const grown: number[] = []
+    for (let y = 520; y < H - 30; y++) grown.push(y)
+    expect(grown.filter((y) => inked(y, 0, 0.06) && inked(y, 0.94, 1)).length).toBe(grown.length)
+    // The bottom line with its corners is the note's last ink.
+    const bottom = [...Array(20).keys()].map((i) => H - 1 - i).filter((y) => rows[y].split('1').length - 1 > W * 0.05)
+    expect(bottom.length).toBeGreaterThan(0)
   })
 
   it('a sticky note with one text prints the picture and the text', async () => {

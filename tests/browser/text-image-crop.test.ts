@@ -172,6 +172,51 @@ describe('the crop page', () => {
     expect(await topHash(page)).toBe(`#${CROP}`)
   })
 
+  it.each([
+    ['1 x 60000', 1, 60000],
+    ['60000 x 1', 60000, 1],
+  ])('a %s px picture, too thin to frame: Crop says why and opens nothing', async (_, w, h) => {
+    const { page } = await openPhone()
+    await page.waitForFunction(() => 'framePermissions' in window)
+    const path = await putPicture(page, 'thin.png', await makePng(page, w, h, 1))
+    const root = await openRoute(page, `${CROP}?src=${encodeURIComponent(path)}`)
+    await expect.poll(() => root.locator('cropper-image').evaluate((el: any) => el.$image?.complete && el.$image.naturalWidth)).toBe(w)
+    await root.getByRole('button', { name: 'Crop' }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: 'This picture is too thin to frame. Choose another picture' })
+    await expect.poll(() => toast.count()).toBe(1)
+    // The toast takes more than one line, and breaks between words, never inside one.
+    const lines = await toast.locator('.van-toast__text').evaluate((el) => {
+      const text = el.firstChild!
+      const tops = (from: number, to: number) => {
+        const r = document.createRange()
+        r.setStart(text, from)
+        r.setEnd(text, to)
+        return [...new Set([...r.getClientRects()].map((b) => Math.round(b.top)))]
+      }
+      const words = [...text.textContent!.matchAll(/\S+/g)].map((m) => tops(m.index!, m.index! + m[0].length).length)
+      return { all: tops(0, text.textContent!.length).length, words }
+    })
+    expect(lines.all).toBeGreaterThan(1)
+    expect(lines.words.every((n) => n === 1)).toBe(true)
+    expect(await topHash(page)).toBe(`#${CROP}?src=${path}`)
+  })
+
+  it('with the storage full, Crop says so and opens nothing', async () => {
+    const { page } = await openPhone()
+    await page.waitForFunction(() => 'framePermissions' in window)
+    const path = await putPicture(page, 'full.png', await makePng(page, 400, 300))
+    await openRoute(page, `${CROP}?src=${encodeURIComponent(path)}`)
+    const root = await cropPage(page)
+    // From here on every file write is over the quota.
+    await page.evaluate(() => {
+      FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('over the quota', 'QuotaExceededError'))
+    })
+    await root.getByRole('button', { name: 'Crop' }).click()
+    const words = "Not saved: the app's storage on this phone is full. Free some space and try again"
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: words }).count()).toBe(1)
+    expect(await topHash(page)).toBe(`#${CROP}?src=${path}`)
+  })
+
   it('takes a path with "&", "#" and "%" intact, keeps the frame inside the picture, and in choose mode goes back', async () => {
     const { page, errors, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
@@ -200,7 +245,7 @@ describe('the crop page', () => {
   })
 
   it.runIf(previewBuilt)('hands the cropped picture to the preview with its own size; a ratio chip shapes it; a new picture is cropped in the same mode', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
     const path = await putPicture(page, 'wide.png', await makePng(page, 1000, 500, 1))
     let root = await openRoute(page, `${CROP}?src=${encodeURIComponent(path)}`)

@@ -64,7 +64,7 @@ describe('the text tool', () => {
   })
 
   it.runIf(previewBuilt)('hands an empty document over as it is: the preview opens with type 1 and an empty editor', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page, context } = await openPhone()
     const root = await openRoute(page, TEXT)
     await root.getByRole('button', { name: 'Print' }).click()
     await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=1`)

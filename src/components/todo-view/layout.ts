@@ -57,3 +57,45 @@ export function noteLayout(t: Pick<NoteTemplate, 'top' | 'right' | 'bottom' | 'l
   const height = Math.max(h, areaTop + used + (h * bottom) / 100)
   return { imageHeight: h, area: { top: areaTop, left: areaLeft, width: areaWidth, minHeight }, fontSize, lineHeight, height }
 }
+
+/**
+ * The row of the picture that the note repeats when it grows: the one with
+ * the least ink between `from` and `to` (fractions of the height), the lowest
+ * of equals. In the templates that is a row crossing only the frame's sides,
+ * so repeated it draws the sides longer and the bottom corners move down with
+ * the text instead of the text running out under them.
+ * @param rgba the picture's pixels, 4 bytes each, row by row
+ */
+export function quietestRow(rgba: ArrayLike<number>, width: number, height: number, from = 0.5, to = 0.97): number {
+  const first = Math.max(0, Math.min(height - 1, Math.floor(height * from)))
+  const last = Math.max(first, Math.min(height - 1, Math.ceil(height * to)))
+  let best = last
+  let bestInk = Infinity
+  for (let y = last; y >= first; y--) {
+    let ink = 0
+    for (let x = 0, i = y * width * 4; x < width; x++, i += 4) {
+      // Transparent counts as white paper.
+      const a = rgba[i + 3] / 255
+      const grey = (rgba[i] * 0.299 + rgba[i + 1] * 0.587 + rgba[i + 2] * 0.114) * a + 255 * (1 - a)
+      if (grey < 128) ink++
+    }
+    if (ink < bestInk) {
+      bestInk = ink
+      best = y
+    }
+  }
+  return best
+}
+
+/** Where the picture is cut to grow: above `cut` px it shows as it is, the row at `cut` repeats over `extra` px, the rest follows. */
+export interface NoteGrowth {
+  cut: number
+  extra: number
+}
+
+/** The growth of a laid-out note whose picture's quiet row is at `rowFraction` of its height; null when the picture covers the note. */
+export function noteGrowth(l: Pick<NoteLayout, 'imageHeight' | 'height'>, rowFraction: number): NoteGrowth | null {
+  const extra = l.height - l.imageHeight
+  if (!(extra > 0.5) || !(l.imageHeight > 0) || !(rowFraction > 0 && rowFraction < 1)) return null
+  return { cut: l.imageHeight * rowFraction, extra }
+}

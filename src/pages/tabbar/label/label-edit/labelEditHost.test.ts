@@ -197,6 +197,16 @@ describe('saving and printing', () => {
     expect(s.toasts).toEqual([toast])
   })
 
+  it.each([
+    ['the storage is full', 'tip.storageFull'],
+    ['another failure', 'tip.saveFail'],
+  ])('not stored because %s shows %s', async (_, key) => {
+    const s = setup({ saveDraft: vi.fn(async () => false), saveFailKey: vi.fn(async () => key) })
+    s.host.onEditorMessage(post(PostType.Post_SendSaveLabel, { saveObj: { type: 1, width: 48, height: 40, id: 'vqlabel-w1', itemList: [] } }))
+    await flush()
+    expect(s.toasts).toEqual([`T(${key})`])
+  })
+
   it('a label without id is not stored', () => {
     const s = setup()
     s.host.onEditorMessage(post(PostType.Post_SendSaveLabel, { saveObj: { type: 1, width: 48, height: 40 } }))

@@ -94,6 +94,8 @@ export interface HostDeps {
   confirmPermission: () => void
   /** Stores a draft; answers whether it was stored. */
   saveDraft: (label: LabelObject) => Promise<boolean>
+  /** The catalogue key that says why the last draft was not stored ("tip.saveFail" when not given). */
+  saveFailKey?: () => Promise<string>
   toast: (text: string) => void
   /** Hands the captured label to the print preview. */
   preview: (base64: string, labelWidth: number, labelHeight: number) => void
@@ -173,7 +175,7 @@ export function createLabelEditHost(d: HostDeps) {
           d.toast(d.t('tip.saveFail'))
           break
         }
-        void d.saveDraft(label).then((ok) => d.toast(d.t(ok ? 'tip.saveOk' : 'tip.saveFail')))
+        void d.saveDraft(label).then(async (ok) => d.toast(d.t(ok ? 'tip.saveOk' : ((await d.saveFailKey?.()) ?? 'tip.saveFail'))))
         break
       }
       case PostType.Post_SendSaveLabelError:

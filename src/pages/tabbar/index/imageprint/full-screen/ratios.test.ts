@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chipLabel, chooseFree, chooseRatio, cropOutputSize, isChipLit, isFreeLit, MAX_OUTPUT_WIDTH, ratioList, START } from './ratios'
+import { chipLabel, chooseFree, chooseRatio, cropOutputSize, isChipLit, isFreeLit, MAX_OUTPUT_WIDTH, ratioList, START, tooThinToFrame } from './ratios'
 
 describe('ratio chips', () => {
   it('are the seven in order, labelled width:height', () => {
@@ -48,4 +48,15 @@ describe('crop output size', () => {
     expect(cropOutputSize(0, 100, 400)).toEqual({ width: 0, height: 0 })
     expect(cropOutputSize(NaN, 100, 400)).toEqual({ width: 0, height: 0 })
   })
+})
+
+describe('a picture too thin to frame', () => {
+  it.each([
+    ['a 1 x 60000 strip in a 550 px view', 550 / 60000, 550, true],
+    ['a 60000 x 1 strip in a 375 px view', 375, 375 / 60000, true],
+    ['a thin but graspable strip', 9, 550, false],
+    ['an ordinary picture', 375, 280, false],
+    ['no size yet', 0, 0, true],
+    ['an unreadable size', NaN, 300, true],
+  ])('%s', (_, w, h, thin) => expect(tooThinToFrame(w, h)).toBe(thin))
 })

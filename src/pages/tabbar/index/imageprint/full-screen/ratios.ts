@@ -62,3 +62,18 @@ export function cropOutputSize(areaWidth: number, areaHeight: number, dWidth: nu
   if (areaHeight * scale > MAX_OUTPUT_HEIGHT) scale = MAX_OUTPUT_HEIGHT / areaHeight
   return { width: Math.max(1, Math.round(areaWidth * scale)), height: Math.max(1, Math.round(areaHeight * scale)) }
 }
+
+/** A frame narrower or lower than this on screen cannot be taken hold of and moved. */
+export const MIN_FRAMEABLE_PX = 8
+
+/**
+ * Whether a picture shown `shownWidth` × `shownHeight` px in the crop view is
+ * too thin to frame (a 1 × 60000 px strip is a fraction of a pixel wide):
+ * the crop would be a sliver no one chose, so the page says so instead.
+ */
+export function tooThinToFrame(shownWidth: number, shownHeight: number): boolean {
+  return !(shownWidth >= MIN_FRAMEABLE_PX) || !(shownHeight >= MIN_FRAMEABLE_PX)
+}
+
+/** The picture cannot be framed: it shows under MIN_FRAMEABLE_PX across or high. */
+export class TooThinError extends Error {}

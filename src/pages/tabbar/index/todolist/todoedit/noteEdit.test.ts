@@ -17,13 +17,21 @@ const note = (lines: string[] = [], postIt = false): NoteTemplate => ({
 const input = (): InputState => ({ showTextIndex: -1, curInputText: '' })
 
 describe('writing a to-do list', () => {
-  it('Complete with nothing selected appends the input, an empty one too, and clears the input', () => {
+  it('Complete with nothing selected appends the input and clears the input', () => {
     const item = note()
     const s = input()
     s.curInputText = 'milk'
     completeLine(item, s)
+    expect(item.showContext).toEqual(['milk'])
+    expect(s).toEqual({ showTextIndex: -1, curInputText: '' })
+  })
+
+  it.each(['', ' ', '\t  '])('Complete with the input %j and nothing selected adds no line and clears the input', (text) => {
+    const item = note(['milk'])
+    const s = input()
+    s.curInputText = text
     completeLine(item, s)
-    expect(item.showContext).toEqual(['milk', ''])
+    expect(item.showContext).toEqual(['milk'])
     expect(s).toEqual({ showTextIndex: -1, curInputText: '' })
   })
 
@@ -96,8 +104,10 @@ describe('the record of the query', () => {
     ['_downloads/../../etc/passwd', ''],
     ['javascript:alert(1)', ''],
     [42, ''],
-  ])('picture %j of the query is used as %j: only local files', (image, want) => {
-    expect(parseItem(JSON.stringify({ ...note(), image }))?.image).toBe(want)
+  ])('picture %j of the query is used as %j: only local files, a dropped one is told', (image, want) => {
+    const refused: string[] = []
+    expect(parseItem(JSON.stringify({ ...note(), image }), (p) => refused.push(p))?.image).toBe(want)
+    expect(refused).toEqual(want === '' && typeof image === 'string' ? [image] : [])
   })
 
   it('reads a record, also one encoded twice; lines are texts and postIt a flag', () => {

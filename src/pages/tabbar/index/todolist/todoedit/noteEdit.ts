@@ -4,7 +4,7 @@
  * the record's lines as they change).
  */
 import type { NoteTemplate } from '@/components/todo-view/layout'
-import { splitPath } from '@/frame'
+import { isAppFile } from '@/frame'
 
 export interface InputState {
   /** Index of the line being replaced, -1 for none (Complete appends). */
@@ -12,8 +12,11 @@ export interface InputState {
   curInputText: string
 }
 
-/** The record of the query `item` (JSON); null when it is missing or not a note. */
-export function parseItem(text: unknown): NoteTemplate | null {
+/**
+ * The record of the query `item` (JSON); null when it is missing or not a
+ * note. A picture that is not the app's own is dropped, and `onRefused` told.
+ */
+export function parseItem(text: unknown, onRefused?: (image: string) => void): NoteTemplate | null {
   if (typeof text !== 'string' || text === '') return null
   let v: unknown
   try {
@@ -29,7 +32,9 @@ export function parseItem(text: unknown): NoteTemplate | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null
   const item = v as NoteTemplate
   const lines = Array.isArray(item.showContext) ? item.showContext.map((l) => (typeof l === 'string' ? l : String(l ?? ''))) : []
-  return { ...item, image: localPicture(item.image), postIt: item.postIt === true, showContext: lines }
+  const image = localPicture(item.image)
+  if (image === '' && typeof item.image === 'string' && item.image !== '') onRefused?.(item.image)
+  return { ...item, image, postIt: item.postIt === true, showContext: lines }
 }
 
 /**
@@ -37,13 +42,7 @@ export function parseItem(text: unknown): NoteTemplate | null {
  * any other address is dropped rather than fetched (the note shows blank).
  */
 function localPicture(path: unknown): string {
-  if (typeof path !== 'string') return ''
-  try {
-    splitPath(path)
-    return path
-  } catch {
-    return ''
-  }
+  return typeof path === 'string' && isAppFile(path) ? path : ''
 }
 
 /** A tapped line: the input shows its text and Complete will replace it. */
@@ -53,10 +52,14 @@ export function selectLine(item: NoteTemplate, s: InputState, index: number): vo
   s.curInputText = item.showContext[index]
 }
 
-/** Complete: replaces the selected line, or appends the input (also when empty); then clears the input. */
+/**
+ * Complete: replaces the selected line, or appends the input; then clears the
+ * input. An empty input (or blanks only) adds no line: a stray tap on Complete
+ * would otherwise leave a box with nothing after it on the note.
+ */
 export function completeLine(item: NoteTemplate, s: InputState): void {
   if (s.showTextIndex >= 0 && s.showTextIndex < item.showContext.length) item.showContext[s.showTextIndex] = s.curInputText
-  else item.showContext.push(s.curInputText)
+  else if (s.curInputText.trim() !== '') item.showContext.push(s.curInputText)
   s.curInputText = ''
   s.showTextIndex = -1
 }
