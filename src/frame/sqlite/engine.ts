@@ -41,14 +41,16 @@ interface OpenDb {
 }
 
 export interface EngineOptions {
-  /** Opens the pool again when this engine could not have it at start (another holder); answers the slots kept aside first. */
-  openPool?: () => Promise<{ pool: PoolLike; kept: string[] }>
+  /** Opens the pool again when this engine could not have it at start (another holder). */
+  openPool?: () => Promise<PoolLike>
   /** Why the pool could not be had: until it is, every request is refused with this. */
   refusal?: string
   /** Keeps a copy of a pool file outside the pool (before a fresh start); answers where it went. */
   keepAside?: (file: string, bytes: Uint8Array) => Promise<string>
-  /** Before the pool reads its slots again: keeps a copy of those it would free unread; answers where they went. */
-  keepUnreadable?: () => Promise<string[]>
+  /** Before the pool reads its slots again: keeps a copy of those it would free unread. */
+  keepUnreadable?: () => Promise<void>
+  /** The copies kept that way (also while opening the pool) since last asked. */
+  takeKept?: () => string[]
 }
 
 /** SQLite's primary result codes that mean the file itself cannot be read as a database. */
@@ -111,20 +113,18 @@ export class SqlEngine {
    * databases known before; `kept` lists the slots kept aside on the way.
    */
   private async resume(): Promise<{ storage: SqlStorage; kept?: string[] }> {
-    let kept: string[] = []
     if (this.refusal) {
       if (!this.opts.openPool) throw new FrameSqlError(this.refusal)
-      const opened = await this.opts.openPool()
-      this.pool = opened.pool
-      kept = opened.kept
+      this.pool = await this.opts.openPool()
       this.refusal = undefined
     } else if (this.paused && this.pool) {
       // The pool reads every slot's header again, and frees those it cannot read.
-      kept = (await this.opts.keepUnreadable?.()) ?? []
+      await this.opts.keepUnreadable?.()
       await this.pool.unpauseVfs()
       this.paused = false
     }
     for (const d of this.dbs.values()) d.db ??= this.connect(d.file)
+    const kept = this.opts.takeKept?.() ?? []
     return { storage: this.storage, ...(kept.length ? { kept } : {}) }
   }
 

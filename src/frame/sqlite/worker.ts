@@ -16,19 +16,17 @@ const post = (m: WorkerMessage) => scope.postMessage(m)
  * still hold them for a moment, so a refusal is tried again a few times.
  * Slots the pool would free for their damaged headers are kept aside first.
  */
-async function openPool(sqlite3: Sqlite3Static): Promise<{ pool: SAHPoolUtil; kept: string[] }> {
+async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown
-  const kept: string[] = []
   for (let attempt = 0; attempt < 5; attempt++) {
     if (attempt) await new Promise((ok) => setTimeout(ok, 100 * 2 ** attempt))
     try {
-      kept.push(...(await keepUnreadableSlots()))
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      await keepUnreadableSlots()
+      return await sqlite3.installOpfsSAHPoolVfs({
         // Without this a failed start deletes the whole pool, data included.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
-      return { pool, kept }
     } catch (e) {
       last = e
       if (!('FileSystemFileHandle' in globalThis) || !navigator.storage?.getDirectory) break
@@ -67,8 +65,9 @@ async function keepCopy(base: string, size: number, fill: (into: Uint8Array, at:
   const taken = (n: string) => dir.getFileHandle(n).then(() => true, () => false)
   for (let n = 2; await taken(name); n++) name = `${base}.damaged-${stamp}-${n}`
   const handle = await dir.getFileHandle(name, { create: true })
-  const access = await (handle as any).createSyncAccessHandle()
+  let access: any
   try {
+    access = await (handle as any).createSyncAccessHandle()
     access.truncate(0)
     const chunk = new Uint8Array(Math.min(size, 1 << 20))
     let wrote = 0
@@ -81,9 +80,13 @@ async function keepCopy(base: string, size: number, fill: (into: Uint8Array, at:
     }
     access.flush()
     if (wrote !== size || access.getSize() !== size) throw new Error(`only ${wrote} of ${size} bytes kept`)
-  } finally {
-    access.close()
+  } catch (e) {
+    access?.close()
+    // A part of a copy is no copy: it would only take room from the next try.
+    await dir.removeEntry(name).catch(() => undefined)
+    throw e
   }
+  access.close()
   return `${KEPT_DIR}/${name}`
 }
 
@@ -96,19 +99,21 @@ function keepAside(file: string, bytes: Uint8Array): Promise<string> {
 const POOL_DIR = '.opfs-sahpool'
 const SLOTS_DIR = '.opaque'
 
+/** Copies of slots kept aside, not yet reported to the page. */
+const keptUnsaid: string[] = []
+const takeKept = () => keptUnsaid.splice(0)
+
 /**
  * Before the pool starts: copies every slot that holds data but whose header
  * the pool will not read into the kept folder, whole (header and all), then
  * frees the slot as the pool would. A slot is freed only once its copy is
  * kept; a copy that fails stops the start, so the pool frees nothing.
- * Answers the copies made.
  */
-async function keepUnreadableSlots(): Promise<string[]> {
+async function keepUnreadableSlots(): Promise<void> {
   const root = await navigator.storage.getDirectory()
   const missing = () => null
   const slots = await (await root.getDirectoryHandle(POOL_DIR).catch(missing))?.getDirectoryHandle(SLOTS_DIR).catch(missing)
-  const kept: string[] = []
-  if (!slots) return kept
+  if (!slots) return
   for await (const [name, h] of (slots as any).entries() as AsyncIterable<[string, FileSystemHandle]>) {
     if (h.kind !== 'file') continue
     const access = await (h as any).createSyncAccessHandle()
@@ -121,7 +126,7 @@ async function keepUnreadableSlots(): Promise<string[]> {
         if (access.read(into, { at }) !== into.length) throw new Error(`short read of pool slot ${name}`)
       })
       console.warn(`SQLite: a pool slot whose header cannot be read was kept aside as ${copy}`)
-      kept.push(copy)
+      keptUnsaid.push(copy)
       access.write(FREE_HEADER, { at: 0 })
       access.flush()
       access.truncate(SLOT_HEADER)
@@ -130,7 +135,6 @@ async function keepUnreadableSlots(): Promise<string[]> {
       access.close()
     }
   }
-  return kept
 }
 
 async function start(): Promise<SqlEngine> {
@@ -142,20 +146,20 @@ async function start(): Promise<SqlEngine> {
     return new SqlEngine(sqlite3, null)
   }
   try {
-    const { pool, kept } = await openPool(sqlite3)
-    const engine = new SqlEngine(sqlite3, pool, { keepAside, keepUnreadable: keepUnreadableSlots })
-    post({ kind: 'ready', storage: 'opfs', ...(kept.length ? { kept } : {}) })
+    const engine = new SqlEngine(sqlite3, await openPool(sqlite3), { keepAside, keepUnreadable: keepUnreadableSlots, takeKept })
+    post({ kind: 'ready', storage: 'opfs', kept: takeKept() })
     return engine
   } catch (e) {
     // Held by something outside the tab hand-over (an older copy of the app in another tab): refuse
     // rather than keep the data in memory, where it would be lost; a resume tries again.
     const unavailable = `the database files are in use elsewhere (${message(e)})`
-    post({ kind: 'ready', storage: 'opfs', unavailable })
+    post({ kind: 'ready', storage: 'opfs', unavailable, kept: takeKept() })
     return new SqlEngine(sqlite3, null, {
       refusal: unavailable,
       openPool: () => openPool(sqlite3),
       keepAside,
       keepUnreadable: keepUnreadableSlots,
+      takeKept,
     })
   }
 }
