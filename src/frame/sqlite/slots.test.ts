@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { MAIN_DB, poolSlot } from '../../../tests/support/pool-slot'
 import { HEADER_BYTES, SLOT_HEADER, slotPath, slotVerdict, type SlotVerdict } from './slots'
 
-const MAIN_DB = 0x106 // read-write, create, main database
 const TEMP = 0x100e // read-write, create, delete on close, temporary journal
-
-/** A slot as the pool writes it: header (path, flags, digest) in the first 4 KB, then the file's bytes. */
-function slot(path: string, flags: number, dataBytes = 8192): Uint8Array {
-  const out = new Uint8Array(SLOT_HEADER + dataBytes)
-  const { written } = new TextEncoder().encodeInto(path, out)
-  if (written && flags) flags |= 0x80
-  const view = new DataView(out.buffer)
-  view.setUint32(512, flags)
-  if (flags & 0x80) {
-    let h1 = 0xdeadbeef
-    let h2 = 0x41c6ce57
-    for (const v of out.subarray(0, 516)) {
-      h1 = Math.imul(h1 ^ v, 0x9e3779b1)
-      h2 = Math.imul(h2 ^ v, 104729)
-    }
-    view.setUint32(516, h1 >>> 0, true)
-    view.setUint32(520, h2 >>> 0, true)
-  }
-  out.fill(0x53, SLOT_HEADER)
-  return out
-}
+const slot = poolSlot
 const db = () => slot('/_doc%2Ftest.db', MAIN_DB)
 const verdict = (b: Uint8Array) => slotVerdict(b.subarray(0, SLOT_HEADER), b.length)
 
