@@ -15,6 +15,8 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbStartFresh: 'Start a fresh database',
     dbNotNow: 'Not now',
     dbFreshFailed: 'A fresh database could not be started',
+    dbKeptAside: 'Some saved data could not be opened',
+    dbKeptAsideText: 'A database file was found damaged at start: the drafts and histories in it cannot be shown here, and the app goes on without them. The damaged file is kept aside, not deleted.',
   },
   'zh-Hans': {
     ok: '确定', cancel: '取消', exitAgain: '再按一次退出应用', exited: '应用已退出', reopen: '重新打开', back: '返回', close: '关闭',
@@ -29,6 +31,8 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbStartFresh: '新建数据库',
     dbNotNow: '暂不',
     dbFreshFailed: '无法新建数据库',
+    dbKeptAside: '部分已保存的数据无法打开',
+    dbKeptAsideText: '启动时发现数据库文件已损坏：其中的草稿和记录无法在这里显示，应用将在没有它们的情况下继续运行。损坏的文件已另行保留，不会被删除。',
   },
   'zh-Hant': {
     ok: '確定', cancel: '取消', exitAgain: '再按一次退出應用', exited: '應用已退出', reopen: '重新打開', back: '返回', close: '關閉',
@@ -43,6 +47,8 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbStartFresh: '新建資料庫',
     dbNotNow: '暫不',
     dbFreshFailed: '無法新建資料庫',
+    dbKeptAside: '部分已保存的資料無法開啟',
+    dbKeptAsideText: '啟動時發現資料庫檔案已損壞：其中的草稿和記錄無法在這裡顯示，應用將在沒有它們的情況下繼續運行。損壞的檔案已另行保留，不會被刪除。',
   },
 }
 

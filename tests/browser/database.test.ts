@@ -197,36 +197,46 @@ describe('one tab holds the database at a time', () => {
   })
 })
 
-/** Overwrites the database header inside the pool's file, while this tab has let the pool go. */
-async function damageHeader(page: Page) {
+type SlotDamage = { at: number; fill: number; length: number } | { cutTo: number }
+
+/** Damages the database's slot file in the pool, while this tab has let the pool go; answers the slot's size before. */
+async function damageSlot(page: Page, damage: SlotDamage): Promise<number> {
   await page.evaluate(() => new BroadcastChannel('app-databases').postMessage({ kind: 'take-databases' }))
   await notice(page).waitFor({ state: 'visible' })
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (damage) => {
     const root = await navigator.storage.getDirectory()
     const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')
     for await (const [, h] of (opaque as any).entries()) {
       const head = new TextDecoder().decode(await (await h.getFile()).slice(0, 64).arrayBuffer())
       if (!head.startsWith('/_doc%2Ftest.db\0')) continue
+      const size = (await h.getFile()).size
       const w = await h.createWritable({ keepExistingData: true })
-      // The pool's own header takes the first 4096 bytes; SQLite's file starts after it.
-      await w.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(0x41) })
+      if ('cutTo' in damage) await w.truncate(damage.cutTo)
+      else await w.write({ type: 'write', position: damage.at, data: new Uint8Array(damage.length).fill(damage.fill) })
       await w.close()
-      return true
+      return size
     }
-    return false
-  })
-  expect(found).toBe(true)
+    return 0
+  }, damage)
+  expect(found).toBeGreaterThan(0)
+  return found
 }
 
-/** The files kept aside, by name, with their first bytes. */
-const keptAside = (page: Page) =>
+/** Overwrites the database header inside the pool's file (the pool's own header takes the first 4096 bytes). */
+const damageHeader = (page: Page) => damageSlot(page, { at: 4096, fill: 0x41, length: 100 })
+
+/** The files kept aside, by name, with their bytes as text (one character a byte). */
+const keptFiles = (page: Page) =>
   page.evaluate(async () => {
     const out: Record<string, string> = {}
     const root = await navigator.storage.getDirectory()
     const dir = await root.getDirectoryHandle('kept-databases').catch(() => null)
-    if (dir) for await (const [name, h] of (dir as any).entries()) out[name] = new TextDecoder().decode(await (await h.getFile()).slice(0, 16).arrayBuffer())
+    if (dir) for await (const [name, h] of (dir as any).entries()) out[name] = new TextDecoder('latin1').decode(await (await h.getFile()).arrayBuffer())
     return out
   })
+
+/** The files kept aside, by name, with their first bytes. */
+const keptAside = async (page: Page) => Object.fromEntries(Object.entries(await keptFiles(page)).map(([name, text]) => [name, text.slice(0, 16)]))
 
 describe('a damaged database in the app', () => {
   it('is said once; "Clear cache" offers a fresh one, which keeps the damaged file aside', async () => {
@@ -263,5 +273,65 @@ describe('a damaged database in the app', () => {
     expect(Object.keys(kept)).toEqual([expect.stringMatching(/^_doc%2Ftest\.db\.damaged-\d{4}-\d\d-\d\dT/)])
     expect(Object.values(kept)).toEqual(['A'.repeat(16)])
     expect(await damaged.count()).toBe(0)
+  })
+})
+
+/** The label tab's drafts list, once it shows `n` cards. */
+async function showsDrafts(page: Page, n: number) {
+  const tab = await reloadOn(page, LABEL_TAB)
+  await tab.locator('.label-tile[data-id="1"]').click()
+  await until(() => tab.locator('.label-card').count()).toBe(n)
+}
+const draftRows = async (page: Page) => (await sql(page, 'SELECT count(*) AS n FROM t_lable_info2', [], 'selectSql')).value
+
+describe('a pool slot whose own header cannot be read', () => {
+  const keptNotice = (page: Page) => page.getByRole('alertdialog', { name: 'Some saved data could not be opened' })
+  it.each([
+    ['its name wiped: copied aside before the pool starts, and said once', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-\d{4}-/],
+    ['cut inside the header: copied aside before the pool starts, and said once', { cutTo: 2048 }, /^_doc%2Ftest\.db\.damaged-\d{4}-/],
+    ['only its digest damaged: the pool reads it by its name, nothing is said', { at: 516, fill: 0xff, length: 8 }, null],
+    // The same tab takes the pool back: the pool reads its slots again.
+    ['its name wiped while the tab had let the pool go: copied aside before the tab takes it back', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-/, 'take back'],
+  ] as [string, SlotDamage, RegExp | null, 'take back'?][])('%s', async (_name, damage, keptAs, how) => {
+    const { page, errors, context } = await openPhone({ path: `/#${LABEL_EDIT}` })
+    await saveNewLabel(page, 'kept draft')
+    const before = await damageSlot(page, damage)
+    if (how) {
+      await notice(page).getByRole('button', { name: 'Use it here' }).click()
+      await notice(page).waitFor({ state: 'hidden' })
+    } else await reloadOn(page, LABEL_TAB)
+    await settled(page)
+    const kept = Object.entries(await keptFiles(page)).map(([name, text]) => ({
+      name,
+      size: text.length,
+      draft: text.includes('kept draft'),
+      db: text.slice(4096, 4112) === 'SQLite format 3\0',
+    }))
+    if (!keptAs) {
+      expect(kept).toEqual([])
+      expect(await keptNotice(page).count()).toBe(0)
+      await showsDrafts(page, 1)
+    } else {
+      // The whole slot, byte for byte up to where it ends: the pool's header, then the database with the draft.
+      const whole = 'cutTo' in damage ? { size: damage.cutTo, draft: false, db: false } : { size: before, draft: true, db: true }
+      expect(kept).toEqual([{ name: expect.stringMatching(keptAs), ...whole }])
+      await keptNotice(page).waitFor({ state: 'visible' })
+      expect(await keptNotice(page).innerText()).toContain('The damaged file is kept aside, not deleted.')
+      await page.evaluate(() => ((window as any).__beforeOk = true))
+      await keptNotice(page).getByRole('button', { name: 'OK' }).click()
+      await keptNotice(page).waitFor({ state: 'hidden' })
+      // Taken back while the app ran, it starts again to make its tables.
+      if (how) await until(() => page.evaluate(() => !(window as any).__beforeOk && !!(globalThis as any).frameSqlite).catch(() => false)).toBe(true)
+      else expect(await page.evaluate(() => (window as any).__beforeOk)).toBe(true)
+      await settled(page)
+      // The app goes on with a database of its own, which keeps what is saved from now on; nothing is said again.
+      expect(await draftRows(page)).toEqual([{ n: 0 }])
+      await reloadOn(page, LABEL_EDIT)
+      await saveNewLabel(page, 'after')
+      await showsDrafts(page, 1)
+      expect(await keptNotice(page).count()).toBe(0)
+    }
+    expect(errors).toEqual([])
+    await context.close()
   })
 })

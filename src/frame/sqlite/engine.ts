@@ -47,6 +47,10 @@ export interface EngineOptions {
   refusal?: string
   /** Keeps a copy of a pool file outside the pool (before a fresh start); answers where it went. */
   keepAside?: (file: string, bytes: Uint8Array) => Promise<string>
+  /** Before the pool reads its slots again: keeps a copy of those it would free unread. */
+  keepUnreadable?: () => Promise<void>
+  /** The copies kept that way (also while opening the pool) since last asked. */
+  takeKept?: () => string[]
 }
 
 /** SQLite's primary result codes that mean the file itself cannot be read as a database. */
@@ -104,18 +108,24 @@ export class SqlEngine {
     return null
   }
 
-  /** Takes the pool back (or has it for the first time) and opens the databases known before. */
-  private async resume(): Promise<{ storage: SqlStorage }> {
+  /**
+   * Takes the pool back (or has it for the first time) and opens the
+   * databases known before; `kept` lists the slots kept aside on the way.
+   */
+  private async resume(): Promise<{ storage: SqlStorage; kept?: string[] }> {
     if (this.refusal) {
       if (!this.opts.openPool) throw new FrameSqlError(this.refusal)
       this.pool = await this.opts.openPool()
       this.refusal = undefined
     } else if (this.paused && this.pool) {
+      // The pool reads every slot's header again, and frees those it cannot read.
+      await this.opts.keepUnreadable?.()
       await this.pool.unpauseVfs()
       this.paused = false
     }
     for (const d of this.dbs.values()) d.db ??= this.connect(d.file)
-    return { storage: this.storage }
+    const kept = this.opts.takeKept?.() ?? []
+    return { storage: this.storage, ...(kept.length ? { kept } : {}) }
   }
 
   /**

@@ -9,7 +9,7 @@
  * issued before it; values always travel as bound parameters.
  */
 import { isDamage, poolFileName, SqlEngine } from './engine'
-import { databaseNotice, noteDamage, noteFresh, noticeActions } from './notice'
+import { databaseNotice, noteDamage, noteFresh, noteKeptAside, noticeActions } from './notice'
 import type {
   ExecuteResult,
   OpenResult,
@@ -82,6 +82,7 @@ class WorkerBackend implements Backend {
       if (m.kind === 'ready') {
         this.started = true
         if (m.storage === 'memory') databaseNotice.noStorage = true
+        noteKeptAside(m.kept)
         this.markStarted({ storage: m.storage, unavailable: m.unavailable })
       } else if (m.kind === 'broken') this.lost(m.message)
       else {
@@ -269,6 +270,7 @@ export class TabBackend implements Backend {
     } else {
       const r = await this.inner.run({ op: 'resume' })
       if (!r.ok) why = r.error.message
+      else noteKeptAside((r.value as { kept?: string[] } | null)?.kept, true)
     }
     this.hold = 'holding'
     this.notice.taking = false

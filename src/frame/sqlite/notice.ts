@@ -14,12 +14,27 @@ export const databaseNotice = reactive({
   noStorage: false,
   /** Databases (by handle name) whose file cannot be read, not yet answered. */
   damaged: [] as string[],
+  /** Copies of pool files whose pool header could not be read, made at start, not yet said. */
+  keptAside: [] as string[],
+  /** Kept aside while the app ran (taking the databases back): its pages start again once it is said. */
+  keptAsideRestart: false,
 })
 
 /** What the notice's buttons do, set by the database side. */
 export const noticeActions = {
   useHere: () => {},
   startAfresh: async (_names: string[]): Promise<boolean> => false,
+}
+
+/**
+ * Pool files kept aside before the pool started, unreadable to it: said once
+ * (each is kept once, its slot then freed). `midRun`: the app was running,
+ * so its tables are to be made again by a fresh start.
+ */
+export function noteKeptAside(copies: readonly string[] | undefined, midRun = false) {
+  if (!copies?.length) return
+  databaseNotice.keptAside.push(...copies)
+  if (midRun) databaseNotice.keptAsideRestart = true
 }
 
 const damagedKnown = new Set<string>()

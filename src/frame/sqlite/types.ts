@@ -62,5 +62,6 @@ export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlErr
 /** Worker messages: a reply to request `id`, or the one-time report of where data is kept (or that SQLite failed to load). */
 export type WorkerMessage =
   | { kind: 'reply'; id: number; reply: SqlReply }
-  | { kind: 'ready'; storage: SqlStorage; warning?: string; unavailable?: string }
+  /** `kept`: pool slots whose header could not be read, copied aside before the pool started. */
+  | { kind: 'ready'; storage: SqlStorage; warning?: string; unavailable?: string; kept?: string[] }
   | { kind: 'broken'; message: string }

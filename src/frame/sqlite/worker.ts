@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SqlEngine } from './engine'
+import { keepCopy, keepUnreadableSlots, type Dir } from './kept'
 import type { SqlRequest, WorkerMessage } from './types'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
@@ -13,12 +14,14 @@ const post = (m: WorkerMessage) => scope.postMessage(m)
 /**
  * The pool's files can only be held by one worker. A page being reloaded may
  * still hold them for a moment, so a refusal is tried again a few times.
+ * Slots the pool would free for their damaged headers are kept aside first.
  */
 async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown
   for (let attempt = 0; attempt < 5; attempt++) {
     if (attempt) await new Promise((ok) => setTimeout(ok, 100 * 2 ** attempt))
     try {
+      await keepUnreadable()
       return await sqlite3.installOpfsSAHPoolVfs({
         // Without this a failed start deletes the whole pool, data included.
         preserveOnInitFailure: true,
@@ -46,26 +49,24 @@ async function hasOpfs(): Promise<boolean> {
 
 const message = (e: unknown) => String((e as Error)?.message ?? e)
 
-/** Where damaged database files are kept, beside the pool (whose own folder it manages alone). */
-const KEPT_DIR = 'kept-databases'
+const opfsRoot = async () => (await navigator.storage.getDirectory()) as unknown as Dir
 
 /** Writes a copy of pool file `file` under a new name of its own; answers that name once it reads back whole. */
 async function keepAside(file: string, bytes: Uint8Array): Promise<string> {
-  const root = await navigator.storage.getDirectory()
-  const dir = await root.getDirectoryHandle(KEPT_DIR, { create: true })
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-')
-  const name = `${file.replace(/^\//, '')}.damaged-${stamp}`
-  const handle = await dir.getFileHandle(name, { create: true })
-  const access = await (handle as any).createSyncAccessHandle()
-  try {
-    access.truncate(0)
-    const wrote = access.write(bytes, { at: 0 })
-    access.flush()
-    if (wrote !== bytes.length || access.getSize() !== bytes.length) throw new Error(`only ${wrote} of ${bytes.length} bytes kept`)
-  } finally {
-    access.close()
-  }
-  return `${KEPT_DIR}/${name}`
+  return keepCopy(await opfsRoot(), file.replace(/^\//, ''), bytes.length, (into, at) =>
+    into.set(bytes.subarray(at, at + into.length)),
+  )
+}
+
+/** Copies of slots kept aside, not yet reported to the page. */
+const keptUnsaid: string[] = []
+const takeKept = () => keptUnsaid.splice(0)
+
+async function keepUnreadable(): Promise<void> {
+  await keepUnreadableSlots(await opfsRoot(), (copy) => {
+    console.warn(`SQLite: a pool slot whose header cannot be read was kept aside as ${copy}`)
+    keptUnsaid.push(copy)
+  })
 }
 
 async function start(): Promise<SqlEngine> {
@@ -77,15 +78,21 @@ async function start(): Promise<SqlEngine> {
     return new SqlEngine(sqlite3, null)
   }
   try {
-    const engine = new SqlEngine(sqlite3, await openPool(sqlite3), { keepAside })
-    post({ kind: 'ready', storage: 'opfs' })
+    const engine = new SqlEngine(sqlite3, await openPool(sqlite3), { keepAside, keepUnreadable, takeKept })
+    post({ kind: 'ready', storage: 'opfs', kept: takeKept() })
     return engine
   } catch (e) {
     // Held by something outside the tab hand-over (an older copy of the app in another tab): refuse
     // rather than keep the data in memory, where it would be lost; a resume tries again.
     const unavailable = `the database files are in use elsewhere (${message(e)})`
-    post({ kind: 'ready', storage: 'opfs', unavailable })
-    return new SqlEngine(sqlite3, null, { refusal: unavailable, openPool: () => openPool(sqlite3), keepAside })
+    post({ kind: 'ready', storage: 'opfs', unavailable, kept: takeKept() })
+    return new SqlEngine(sqlite3, null, {
+      refusal: unavailable,
+      openPool: () => openPool(sqlite3),
+      keepAside,
+      keepUnreadable,
+      takeKept,
+    })
   }
 }
 
