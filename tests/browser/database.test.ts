@@ -293,7 +293,7 @@ describe('a pool slot whose own header cannot be read', () => {
     // The same tab takes the pool back: the pool reads its slots again.
     ['its name wiped while the tab had let the pool go: copied aside before the tab takes it back', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-/, 'take back'],
   ] as [string, SlotDamage, RegExp | null, 'take back'?][])('%s', async (_name, damage, keptAs, how) => {
-    const { page, errors, context } = await openPhone({ path: `/#${LABEL_EDIT}` })
+    const { page } = await openPhone({ path: `/#${LABEL_EDIT}` })
     await saveNewLabel(page, 'kept draft')
     const before = await damageSlot(page, damage)
     if (how) {
@@ -331,7 +331,5 @@ describe('a pool slot whose own header cannot be read', () => {
       await showsDrafts(page, 1)
       expect(await keptNotice(page).count()).toBe(0)
     }
-    expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -218,7 +218,7 @@ describe('the crop page', () => {
   })
 
   it('takes a path with "&", "#" and "%" intact, keeps the frame inside the picture, and in choose mode goes back', async () => {
-    const { page, errors, context } = await openPhone()
+    const { page, context } = await openPhone()
     await page.waitForFunction(() => 'framePermissions' in window)
     const path = await putPicture(page, 'a&b#c%25d.png', await makePng(page, 400, 300))
     await openRoute(page, '/pages/tabbar/index/sqlitetest/sqlitetest')
