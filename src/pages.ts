@@ -6,7 +6,17 @@ import type { AppConfig, PopupDef, RouteDef } from './frame/registry'
 import messages from './locale'
 import ja from './locale/ja.json'
 
-const popup = (id: string, path: string, style: PopupDef['style']): PopupDef => ({ id, path, type: 'popup', style })
+const popup = (id: string, path: string, style: PopupDef['style'], dismiss?: PopupDef['dismiss']): PopupDef => ({
+  id,
+  path,
+  type: 'popup',
+  style,
+  ...(dismiss ? { dismiss } : {}),
+})
+
+/** The label editor's windows close on back; its bottom sheets also on a tap on the dimmed page above them. */
+const sheetDismiss = (animation: string): PopupDef['dismiss'] => ({ mask: true, back: true, animation, duration: 300 })
+const backDismiss: PopupDef['dismiss'] = { back: true, animation: 'slide-out-bottom', duration: 300 }
 
 const fullScreen = (mask: string, background: string, placement: 'center' | 'full'): PopupDef['style'] => ({
   position: 'dock',
@@ -80,14 +90,14 @@ const routes: RouteDef[] = [
         height: '40%',
         placement: 'bottom',
         mask: 'rgba(0,0,0,0.5)',
-      }),
+      }, sheetDismiss('fade-out')),
       popup('map_material', 'pages/tabbar/label/label-edit/label-material/label-material', {
         position: 'dock',
         width: '100%',
         height: '70%',
         placement: 'bottom',
         mask: 'rgba(0,0,0,0.5)',
-      }),
+      }, sheetDismiss('slide-out-bottom')),
       popup('map_selszie', 'pages/tabbar/label/label-edit/label-selsize/label-selsize', {
         position: 'dock',
         width: '90%',
@@ -96,8 +106,8 @@ const routes: RouteDef[] = [
         top: '15%',
         left: '5%',
         mask: 'rgba(0,0,0,0.5)',
-      }),
-      popup('widget_additem', 'pages/tabbar/label/label-edit/label-additem/label-additem', fullScreen('rgba(0,0,0,0.0)', 'rgba(0,0,0,0.0)', 'center')),
+      }, backDismiss),
+      popup('widget_additem', 'pages/tabbar/label/label-edit/label-additem/label-additem', fullScreen('rgba(0,0,0,0.0)', 'rgba(0,0,0,0.0)', 'center'), backDismiss),
     ],
   },
   { route: '/pages/tabbar/mine/show-loadweb/show-loadweb', title: '' },

@@ -92,6 +92,21 @@ const routes: RouteDef[] = [
   { route: '/pages/b/b', title: '' },
   { route: '/pages/c/c', title: '' },
   { route: '/pages/unbuilt/unbuilt', title: '' },
+  {
+    route: '/pages/w/w',
+    title: '',
+    popups: [
+      { id: 'fixed', path: 'pages/p/p', type: 'popup', style: { position: 'dock', width: '100%', height: '100%', placement: 'full' } },
+      { id: 'onback', path: 'pages/p/p', type: 'popup', style: { position: 'dock', width: '90%', height: '70%', placement: 'center' }, dismiss: { back: true } },
+      {
+        id: 'sheet',
+        path: 'pages/p/p',
+        type: 'popup',
+        style: { position: 'dock', width: '100%', height: '40%', placement: 'bottom' },
+        dismiss: { mask: true, back: true, animation: 'fade-out', duration: 300 },
+      },
+    ],
+  },
 ]
 
 /** A stack whose "pages" log their hooks; a page may keep itself on back press. */
@@ -196,6 +211,23 @@ describe('page stack', () => {
   it('runs navigation one step at a time, in the order asked', async () => {
     await Promise.all([s.stack.open('/pages/a/a'), s.stack.open('/pages/b/b'), s.stack.back()])
     expect(s.routes()).toEqual(['index', 'a'])
+  })
+
+  it.each<[string, string[], 'mask' | 'back', string | undefined, boolean, string[]]>([
+    ['back closes a sheet', ['sheet'], 'back', undefined, true, []],
+    ['a tap on the mask closes a sheet', ['sheet'], 'mask', 'sheet', true, []],
+    ['back closes a window that closes on back', ['onback'], 'back', undefined, true, []],
+    ['a tap on its mask does not', ['onback'], 'mask', 'onback', false, ['onback']],
+    ['a window without a way to close stays', ['fixed'], 'back', undefined, false, ['fixed']],
+    ['back closes only the topmost', ['onback', 'sheet'], 'back', undefined, true, ['onback']],
+    ['a tap on one mask closes only that window', ['onback', 'sheet'], 'mask', 'sheet', true, ['onback']],
+    ['nothing shown: nothing closes', [], 'back', undefined, false, []],
+  ])('pop-up windows: %s', async (_n, shown, how, id, closed, left) => {
+    await s.stack.open('/pages/w/w')
+    for (const p of shown) s.stack.setPopup(p, true)
+    expect(s.stack.dismissPopup(how, id)).toBe(closed)
+    expect(s.stack.top!.popups.filter((p) => p.visible).map((p) => p.def.id)).toEqual(left)
+    expect(s.routes()).toEqual(['index', 'w'])
   })
 
   it('hands the opener channel to the opened page', async () => {

@@ -1,5 +1,6 @@
 /** Navigation calls for pages: callbacks and a promise, never an exception. */
 import type { Handler } from './events'
+import { closeTopLayer } from './layers'
 import { historyAdopt, historyBack, historyPush, historyReplace } from './history'
 import { NavError, type NavResult, type PageRecord } from './stack'
 import { getConfig, getStack, view } from './state'
@@ -121,8 +122,13 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}, from:
   )
 }
 
-/** The phone's back button (and the browser's). */
-export function pressBack() {
+/**
+ * The phone's back button (and the browser's): it closes a sheet or question
+ * the frame shows, then a pop-up window that closes on back, before the page
+ * is asked to go back.
+ */
+export function pressBack(): Promise<NavResult> {
+  if (closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
   return navigateBack({}, 'backbutton')
 }
 

@@ -29,6 +29,8 @@ export interface PopupDef {
     mask?: string
     background?: string
   }
+  /** How the user may close the window besides its own controls: a tap on its mask, the phone's back. */
+  dismiss?: { mask?: boolean; back?: boolean; animation?: string; duration?: number }
 }
 
 export interface RouteDef {

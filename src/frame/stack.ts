@@ -294,6 +294,19 @@ export class PageStack {
     return this.top?.popups.find((p) => p.def.id === id)
   }
 
+  /**
+   * Closes the topmost shown pop-up window of the current page when it may be
+   * closed this way (a tap on its mask, the phone's back); true when one was.
+   * A window there that may not stays, and so does the page.
+   */
+  dismissPopup(how: 'mask' | 'back', id?: string): boolean {
+    const shown = (this.top?.popups ?? []).filter((p) => p.visible && (id === undefined || p.def.id === id))
+    const p = shown[shown.length - 1]
+    const d = p?.def.dismiss
+    if (!p || !d?.[how]) return false
+    return this.setPopup(p.def.id, false, d.animation ?? 'none', d.duration ?? 0)
+  }
+
   setPopup(id: string, visible: boolean, animation = 'none', duration = 0): boolean {
     const p = this.popup(id)
     if (!p) return false

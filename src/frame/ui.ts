@@ -1,6 +1,16 @@
 /** Toasts, modal dialogs, action sheets and loading indicators, on the UI kit. */
-import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
-import { reactive } from 'vue'
+import {
+  Button,
+  Dialog,
+  closeToast,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+} from 'vant'
+import { createApp, h, reactive, ref } from 'vue'
+import { pushBackLayer } from './layers'
 import { getLocale } from './system'
 import { frameText } from './texts'
 
@@ -88,7 +98,10 @@ export function showActionSheet(
     sheet.items = opts.itemList
     sheet.title = opts.title ?? ''
     sheet.show = true
+    // The phone's back dismisses the sheet, as a tap beside it does.
+    const dropLayer = pushBackLayer(() => sheet.resolve?.(-1))
     sheet.resolve = (index) => {
+      dropLayer()
       sheet.show = false
       sheet.resolve = null
       if (index >= 0) {
@@ -100,5 +113,63 @@ export function showActionSheet(
       }
       opts.complete?.()
     }
+  })
+}
+
+export type ChoiceAnswer = 'confirm' | 'deny' | 'cancel'
+
+export interface ChoiceOptions {
+  title?: string
+  content?: string
+  confirmText: string
+  denyText: string
+  /** Without it there is no cancel button; the phone's back still answers "cancel". */
+  cancelText?: string
+}
+
+/**
+ * A question with two or three answers (such as save / don't save / cancel),
+ * a dialog of its own on the UI kit. The phone's back closes it as "cancel".
+ */
+export function showChoice(opts: ChoiceOptions): Promise<ChoiceAnswer> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    const mountOn = document.createElement('div')
+    document.body.appendChild(mountOn)
+    const pick = (answer: ChoiceAnswer) => {
+      if (!show.value) return
+      dropLayer()
+      show.value = false
+      resolve(answer)
+    }
+    const dropLayer = pushBackLayer(() => pick('cancel'))
+    const button = (answer: ChoiceAnswer, text: string, cls: string) =>
+      h(Button, { size: 'large', text, class: ['frame-choice-' + answer, cls], onClick: () => pick(answer) })
+    const app = createApp({
+      render: () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title: opts.title || undefined,
+            message: opts.content || undefined,
+            className: 'frame-modal frame-choice',
+            closeOnPopstate: false,
+            onClosed: () => {
+              app.unmount()
+              mountOn.remove()
+            },
+          },
+          {
+            footer: () =>
+              h('div', { class: 'van-hairline--top van-dialog__footer' }, [
+                ...(opts.cancelText ? [button('cancel', opts.cancelText, 'van-dialog__cancel')] : []),
+                button('deny', opts.denyText, 'van-dialog__cancel van-hairline--left'),
+                button('confirm', opts.confirmText, 'van-dialog__confirm van-hairline--left'),
+              ]),
+          },
+        ),
+    })
+    app.mount(mountOn)
   })
 }

@@ -86,6 +86,11 @@ describe('editing a 48 x 40 label', () => {
 
     const text = await addWith(h, 0, typed(0, 'Hi there'))
     expect([text.w, text.h, text.z]).toEqual([168, 39, '10'])
+    // A new item comes selected; a tap on the bare editing area clears that.
+    const del = h.frame.locator('[data-act="delete"]')
+    await expect.poll(() => del.getAttribute('class')).not.toContain('off')
+    await h.frame.click('#selecto-area', { position: { x: 5, y: 5 } })
+    await expect.poll(() => del.getAttribute('class')).toContain('off')
 
     // Press on the unselected item and drag: selected and moved in one gesture.
     await h.drag(await h.centre(`#${text.id}`), { x: 40, y: 120 })
@@ -244,6 +249,28 @@ describe('editing a 48 x 40 label', () => {
     expect(near(b.x, -20, 1)).toBe(true)
     await h.frame.click('[data-act="save"]')
     expect((await h.next(4)).saveObj.itemList[0].posXPer).toBe(half((100 * b.x) / 335))
+  })
+
+  it('places each new item in view, under the one before, and selected', async () => {
+    // 48 x 150 mm: taller than the screen, scrolled so that its top is out of view.
+    const h = await start({ width: 48, height: 150 })
+    const first = await addWith(h, 0, typed(0, 'one'))
+    const second = await addWith(h, 0, typed(0, 'two'))
+    expect([first.x, first.y, second.x, second.y]).toEqual([0, 0, 0, first.h])
+    await h.frame.evaluate(() => window.scrollTo(0, 500))
+    const third = await addWith(h, 6, picked({ vqtype: 6, lineType: 0, shapeType: 0, bSameWidthHeight: 0 }))
+    const seen = await h.frame.evaluate((id) => {
+      const box = document.getElementById(id)!.getBoundingClientRect()
+      const top = document.querySelector('.size-bar')!.getBoundingClientRect().bottom
+      const bottom = document.querySelector('.panel')!.getBoundingClientRect().top
+      return box.top >= top && box.bottom <= bottom
+    }, third.id)
+    expect(seen).toBe(true)
+    expect(third.y).toBeGreaterThan(400)
+    // Only the newest is selected.
+    await expect.poll(() => h.frame.locator('.moveable-control-box').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').length)).toBe(1)
+    await h.frame.click('[data-act="delete"]')
+    expect((await boxes(h)).map((b) => b.shown)).toEqual([true, true, false])
   })
 
   it('keeps QR codes square when resized', async () => {

@@ -490,6 +490,120 @@ describe('label tab and label edit page', () => {
     expect(await tab.locator('.label-card').count()).toBe(2)
   })
 
+  type Back = 'title bar' | 'phone'
+  type Change = 'none' | 'text' | 'text, undone'
+  it.each<[Back, Change, string, 'stays' | 'leaves', number]>([
+    ['title bar', 'none', 'none asked', 'leaves', 0],
+    ['phone', 'none', 'none asked', 'leaves', 0],
+    ['phone', 'text, undone', 'none asked', 'leaves', 0],
+    ['title bar', 'text', 'Cancel', 'stays', 0],
+    ['phone', 'text', 'Cancel', 'stays', 0],
+    ['phone', 'text', "Don't save", 'leaves', 0],
+    ['title bar', 'text', 'Save', 'leaves', 1],
+    ['phone', 'text', 'Save', 'leaves', 1],
+  ])('back by the %s, changes: %s, answer %s: the page %s, %i drafts', async (how, change, answer, outcome, drafts) => {
+    const { page, tab } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    if (change !== 'none') {
+      await addText(page, f, 'Keep me')
+      await expect.poll(() => items(f, 0).count()).toBe(1)
+    }
+    if (change === 'text, undone') {
+      await f.locator('[data-act="undo"]').click()
+      await expect.poll(() => items(f, 0).evaluate((e) => (e as HTMLElement).style.display)).toBe('none')
+    }
+    const back = () => (how === 'phone' ? page.goBack() : editPage(page).getByRole('button', { name: 'Back' }).click())
+    await back()
+    const question = page.locator('.frame-choice')
+    if (answer !== 'none asked') {
+      await question.waitFor({ state: 'visible' })
+      expect(await question.innerText()).toContain('Save changes?')
+      expect(await question.getByRole('button').allInnerTexts()).toEqual(['Cancel', "Don't save", 'Save'])
+      await question.getByRole('button', { name: answer, exact: true }).click()
+    }
+    if (outcome === 'leaves') {
+      await tab.waitFor({ state: 'visible' })
+      if (drafts) await expect.poll(() => toasts(page, 'Save successful').count()).toBeGreaterThan(0)
+    } else {
+      await question.waitFor({ state: 'hidden' })
+      await page.waitForTimeout(300)
+      expect(await topHash(page)).toContain(EDIT)
+      expect(await items(f, 0).count()).toBe(1)
+    }
+    // Gone from the page once closed, not only hidden.
+    await expect.poll(() => question.count()).toBe(0)
+    if (outcome === 'leaves') {
+      await tab.locator('.label-tile[data-id="1"]').click()
+      await expect.poll(() => tab.locator('.label-card').count()).toBe(drafts)
+    }
+  })
+
+  it('a label with changes: the phone\'s back closes the question as cancel; a failed save keeps the page and the label', async () => {
+    const { page, tab } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await addText(page, f, 'Keep me')
+    await expect.poll(() => items(f, 0).count()).toBe(1)
+    const question = page.locator('.frame-choice')
+    await page.goBack()
+    await question.waitFor({ state: 'visible' })
+    await page.goBack()
+    await question.waitFor({ state: 'hidden' })
+    expect(await topHash(page)).toContain(EDIT)
+    // The drafts table is gone: the save fails, says so, and nothing is lost.
+    await page.evaluate(
+      () => new Promise((ok, no) => (window as any).frameSqlite.executeSql({ name: 'vqapp', sql: 'DROP TABLE t_lable_info2', success: ok, fail: no })),
+    )
+    await editPage(page).getByRole('button', { name: 'Back' }).click()
+    await question.getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(() => toasts(page, 'Save failed').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    expect(await topHash(page)).toContain(EDIT)
+    expect(await items(f, 0).count()).toBe(1)
+  })
+
+  const openMaterial = async (p: Page, f: Frame) => {
+    await f.locator('[data-tool="4"]').click()
+    await p.locator('.van-action-sheet__item', { hasText: 'Material' }).click()
+  }
+  const OPEN: Record<string, (page: Page, f: Frame) => Promise<void>> = {
+    'icon picker': (_p, f) => f.locator('[data-tool="3"]').click(),
+    'line picker': (_p, f) => f.locator('[data-tool="6"]').click(),
+    'material picker': openMaterial,
+    'size window': (_p, f) => f.locator('.size-bar').click(),
+    'item text window': (_p, f) => f.locator('[data-tool="0"]').click(),
+    'picture source sheet': (_p, f) => f.locator('[data-tool="4"]').click(),
+  }
+  it.each<[string, string, 'a tap on the dimmed page' | 'back']>([
+    ['icon picker', 'map_widget', 'a tap on the dimmed page'],
+    ['icon picker', 'map_widget', 'back'],
+    ['line picker', 'map_widget', 'a tap on the dimmed page'],
+    ['material picker', 'map_material', 'a tap on the dimmed page'],
+    ['material picker', 'map_material', 'back'],
+    ['size window', 'map_selszie', 'back'],
+    ['item text window', 'widget_additem', 'back'],
+    ['picture source sheet', '', 'a tap on the dimmed page'],
+    ['picture source sheet', '', 'back'],
+  ])('the %s (%s) closes on %s; the page stays', async (name, id, how) => {
+    const { page, tab } = await labelTab()
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    await OPEN[name](page, f)
+    const win = id ? popup(page, id) : page.locator('.van-action-sheet')
+    await win.waitFor({ state: 'visible' })
+    if (how === 'back') await page.goBack()
+    else if (id) await win.click({ position: { x: 180, y: 60 } })
+    else await page.locator('.van-overlay').last().click({ position: { x: 180, y: 60 } })
+    await win.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(await topHash(page)).toContain(EDIT)
+    expect(await items(f).count()).toBe(0)
+    // Nothing was changed: the next back leaves at once.
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
+  })
+
   it('the size and material windows opened by their routes alone show their first state', async () => {
     const { page } = await labelTab()
     const size = await openRoute(page, '/pages/tabbar/label/label-edit/label-selsize/label-selsize')

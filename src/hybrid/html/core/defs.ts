@@ -40,6 +40,8 @@ export const GetType = {
   Get_UpdateItemData: 8,
   Get_UpdateTitleLabelSize: 9,
   Get_SetLabelSize: 10,
+  /** Save as the save icon does (the host asks before leaving with unsaved changes). */
+  Get_SaveLabel: 11,
 } as const
 
 /** Messages from the editor to the host page. 1 and 7 are reserved and never sent. */
@@ -55,6 +57,8 @@ export const PostType = {
   Post_UpdateItemData: 9,
   Post_InitReady: 10,
   Post_OpenLabelSize: 11,
+  /** The label's fingerprint after a load (`loaded` true) and after every change. */
+  Post_LabelState: 12,
 } as const
 
 /** The `action` text each editor message carries; the host only logs it. */
@@ -68,6 +72,7 @@ export const POST_ACTION: Record<number, string> = {
   [PostType.Post_UpdateItemData]: '更新对象数据',
   [PostType.Post_InitReady]: '网页挂载完成',
   [PostType.Post_OpenLabelSize]: '打开一个选择标签',
+  [PostType.Post_LabelState]: '标签内容状态',
 }
 
 export const UndoType = {

@@ -5,7 +5,7 @@ import type { HostMessage } from './protocol'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
-function setup(opts: { capture?: (s: CaptureScene) => Promise<string> } = {}) {
+function setup(opts: { capture?: (s: CaptureScene) => Promise<string>; viewRect?: () => { x: number; y: number; w: number; h: number } | null } = {}) {
   const sent: Record<string, unknown>[] = []
   const scenes: CaptureScene[] = []
   const core = new EditorCore({
@@ -13,6 +13,7 @@ function setup(opts: { capture?: (s: CaptureScene) => Promise<string> } = {}) {
     editWidth: () => 335,
     capture: opts.capture ?? (async (s) => (scenes.push(s), 'data:image/png;base64,THUMB')),
     t: (k) => `t(${k})`,
+    viewRect: opts.viewRect,
   })
   const send = (msg: Record<string, unknown>) => core.handle(msg as HostMessage)
   const last = (type: number) => [...sent].reverse().find((m) => m.type === type)
@@ -162,6 +163,83 @@ describe('adding items', () => {
   })
 })
 
+describe('where a new item goes', () => {
+  it('selects it and places it under the one before, in view, a border aside', () => {
+    let view: { x: number; y: number; w: number; h: number } | null = null
+    const h = setup({ viewRect: () => view })
+    const core = h.core
+    h.send({ type: 1, width: 48, height: 40 })
+    const a = addText(h, 'a')
+    expect(core.state.targets).toEqual([a.id])
+    const b = addText(h, 'b')
+    expect([core.state.targets, core.state.showEdit]).toEqual([[b.id], true])
+    h.send({ type: GetType.Get_ImageBase64, base64: PNG, vqtype: 5, bSameWidthHeight: 0 })
+    const border = core.state.cubes[2]
+    const c = addText(h, 'c')
+    expect([a, b, border, c].map((i) => [i.geo.x, i.geo.y])).toEqual([[0, 0], [0, 39], [0, 0], [0, 78]])
+    // Scrolled so that only the lower part of the label shows: the next one goes there.
+    view = { x: 0, y: 150, w: 375, h: 300 }
+    const d = addText(h, 'd')
+    expect([d.geo.x, d.geo.y]).toEqual([0, 150])
+  })
+})
+
+describe('what the host is told of changes', () => {
+  type Step = 'add' | 'undo' | 'redo' | 'move' | 'still' | 'resize' | 'retext' | 'delete'
+  const act = (h: ReturnType<typeof setup>, step: Step) => {
+    const first = h.core.state.cubes[0]
+    if (step === 'add') addText(h, 'x')
+    if (step === 'undo') h.core.clickUndo()
+    if (step === 'redo') h.core.clickRedo()
+    if (step === 'move' || step === 'still') {
+      h.core.setTargets([first.id])
+      if (step === 'move') h.core.setGeometry(first.id, { x: first.geo.x + 12 })
+      h.core.addRedoPos()
+    }
+    if (step === 'resize') h.send({ type: GetType.Get_SetLabelSize, width: 60, height: 30 })
+    if (step === 'retext') h.send({ type: GetType.Get_UpdateItemData, itemID: first.id, itemObj: { text: 'changed' } })
+    if (step === 'delete') {
+      h.core.setTargets([first.id])
+      h.core.clickDelete()
+    }
+  }
+  const states = (h: ReturnType<typeof setup>) => h.sent.filter((m) => m.type === PostType.Post_LabelState) as { key: string; loaded: boolean }[]
+
+  it.each<[string, Step[], boolean]>([
+    ['nothing done', [], false],
+    ['an item added', ['add'], true],
+    ['an item added, then undone', ['add', 'undo'], false],
+    ['... and redone', ['add', 'undo', 'redo'], true],
+    ['an item moved', ['move'], true],
+    ['an item moved, then undone', ['move', 'undo'], false],
+    ['a gesture that moved nothing', ['still'], false],
+    ['the label resized', ['resize'], true],
+    ['a text changed', ['retext'], true],
+    ['an item deleted', ['delete'], true],
+    ['an item deleted, then undone', ['delete', 'undo'], false],
+  ])('%s: changed %s', (_n, steps, changed) => {
+    const h = setup()
+    h.send({ type: 1, width: 48, height: 40, itemList: [stored('t-a')] })
+    const [loaded] = states(h)
+    expect(loaded.loaded).toBe(true)
+    for (const s of steps) act(h, s)
+    const all = states(h)
+    expect(all.at(-1)!.key !== loaded.key).toBe(changed)
+    // Told once per change, never the same twice in a row.
+    expect(all.every((m, i) => i === 0 || m.key !== all[i - 1].key)).toBe(true)
+  })
+
+  it('saves on the host asking, as the save icon does, with the fingerprint of what it stored', async () => {
+    const h = setup()
+    h.send({ type: 1, width: 48, height: 40 })
+    addText(h, 'x')
+    await h.send({ type: GetType.Get_SaveLabel })
+    const saved = h.last(PostType.Post_SendSaveLabel) as { key: string; saveObj: { itemList: unknown[] } }
+    expect(saved.saveObj.itemList).toHaveLength(1)
+    expect(saved.key).toBe((h.last(PostType.Post_LabelState) as { key: string }).key)
+  })
+})
+
 describe('the code box the text window is told of', () => {
   it('is the new or current box in millimetres of the label', () => {
     const h = setup()
@@ -258,7 +336,8 @@ describe('saving', () => {
     expect(first.saveObj.id).toMatch(/^vqlabel-w[0-9a-f]{9}$/)
     expect(first.saveObj.itemList).toEqual([
       { id: a.id, vqType: 0, vqShow: true, text: 'a "quoted" \\ text\nline 2', base64: '', rotate: '30deg', posXPer: '10', posYPer: '-5', widthPer: '50', heightPer: '14', lineType: 0, shapeType: 2, bAdd: false },
-      { id: b.id, vqType: 0, vqShow: true, text: 'b', base64: '', rotate: 0, posXPer: '0', posYPer: '0', widthPer: '50', heightPer: '14', lineType: 0, shapeType: 2, bAdd: false },
+      // Added under the first, which then stood at the top-left corner.
+      { id: b.id, vqType: 0, vqShow: true, text: 'b', base64: '', rotate: 0, posXPer: '0', posYPer: '14', widthPer: '50', heightPer: '14', lineType: 0, shapeType: 2, bAdd: false },
     ])
     h.send({ type: GetType.Get_SetLabelSize, width: 60, height: 30 })
     await h.core.saveLabel()
@@ -287,7 +366,7 @@ describe('saving', () => {
     h.send({ type: 1, width: 48, height: 40 })
     await h.core.saveLabel()
     await h.send({ type: GetType.Get_PreviewImageBase64 })
-    expect(h.sent.map((m) => m.type)).toEqual([PostType.Post_SendSaveLabelError, PostType.Post_SendPreviewFail])
+    expect(h.sent.map((m) => m.type).filter((t) => t !== PostType.Post_LabelState)).toEqual([PostType.Post_SendSaveLabelError, PostType.Post_SendPreviewFail])
     expect(h.core.labelOBJ.id).toMatch(/^vqlabel-/)
     expect(h.core.labelOBJ.showImage).toBeUndefined()
   })

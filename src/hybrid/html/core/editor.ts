@@ -26,6 +26,8 @@ import { History, type UndoRecord } from './history'
 import { textProblem, type CodeProblem } from './codes'
 import { boxMillimetres } from './density'
 import { sameGeometry, type Geometry } from './transform'
+import { placeNewBox, type Rect } from './placement'
+import { labelKey } from './changes'
 
 export interface ToolTile {
   id: number
@@ -49,6 +51,8 @@ export interface EditorDeps {
   capture(scene: CaptureScene): Promise<string>
   /** Looks up a text for a short notice. */
   t(key: string): string
+  /** The part of the label area on screen, in area pixels; absent: all of it. */
+  viewRect?(): Rect | null
   random?: () => number
 }
 
@@ -112,6 +116,8 @@ export class EditorCore {
   /** Geometry of each selected item when the selection was made or its last gesture ended. */
   targetsSel: SelStart[] = []
   private msgInfo: HostMessage | null = null
+  /** The fingerprint last told to the host. */
+  private lastKey = ''
   private readonly random: () => number
 
   constructor(private readonly deps: EditorDeps) {
@@ -184,9 +190,27 @@ export class EditorCore {
         return
       case GetType.Get_SetLabelSize:
         // A size change the editor cannot take leaves the label as it is.
-        if (labelSizeOrNull(msg.width, msg.height)) this.upLabelRect(msg.width, msg.height)
+        if (labelSizeOrNull(msg.width, msg.height)) {
+          this.upLabelRect(msg.width, msg.height)
+          this.reportState()
+        }
         return
+      case GetType.Get_SaveLabel:
+        return this.saveLabel()
     }
+  }
+
+  /** The label's fingerprint: what a save would write, pictures aside. */
+  stateKey(): string {
+    return labelKey(this.state.size, this.state.cubes)
+  }
+
+  /** Tells the host the label's fingerprint when it changed, and always after a load. */
+  private reportState(loaded = false) {
+    const key = this.stateKey()
+    if (!loaded && key === this.lastKey) return
+    this.lastKey = key
+    this.post(PostType.Post_LabelState, { key, loaded })
   }
 
   // Label and label area
@@ -220,6 +244,7 @@ export class EditorCore {
       cubes.push(toEditorItem(w, id, loadedGeometry(w, this.state.area)))
     }
     this.state.cubes = cubes
+    this.reportState(true)
   }
 
   private newIdAmong(cubes: EditorItem[]): string {
@@ -285,12 +310,21 @@ export class EditorCore {
     this.addItem(w)
   }
 
-  /** Creates an item from a working item, with one undo step. The new item is not selected. */
+  /**
+   * Creates an item from a working item, with one undo step, and selects it. It
+   * goes where the user sees it, beside the item added before it (borders aside:
+   * they cover the label), never past the label's edges.
+   */
   addItem(w: WorkingItem): EditorItem {
     const id = this.newId('t-')
-    const item = toEditorItem({ ...w, vqShow: true }, id, newItemGeometry(w, this.state.area))
+    const geo = newItemGeometry(w, this.state.area)
+    const last = [...this.state.cubes].reverse().find((c) => c.vqShow && c.geo.z !== 0)
+    Object.assign(geo, placeNewBox(geo, this.state.area, this.deps.viewRect?.() ?? null, last?.geo ?? null))
+    const item = toEditorItem({ ...w, vqShow: true }, id, geo)
     this.state.cubes.push(item)
     this.history.addUndo([{ type: UndoType.UndoDelte, item: id, itemUndo: false, itemRedo: true }])
+    this.setTargets([id])
+    this.reportState()
     return this.item(id)!
   }
 
@@ -314,6 +348,7 @@ export class EditorCore {
     if (!item || item.text === obj.text || this.refuses(item.vqType, obj.text)) return
     this.history.addUndo([{ type: UndoType.UndoContext, item: id, itemUndo: item.text, itemRedo: obj.text }])
     item.text = obj.text
+    this.reportState()
   }
 
   // Selection, gestures and delete
@@ -368,6 +403,7 @@ export class EditorCore {
       this.history.addUndo(records)
     }
     this.takeSelStart()
+    this.reportState()
   }
 
   clickDelete() {
@@ -381,6 +417,7 @@ export class EditorCore {
     }
     this.history.addUndo(records)
     this.clearSelectedItem()
+    this.reportState()
   }
 
   private apply = (record: UndoRecord, value: UndoRecord['itemUndo']) => {
@@ -394,11 +431,13 @@ export class EditorCore {
   clickUndo() {
     this.clearSelectedItem()
     this.history.undo(this.apply)
+    this.reportState()
   }
 
   clickRedo() {
     this.clearSelectedItem()
     this.history.redo(this.apply)
+    this.reportState()
   }
 
   // Message box and label size
@@ -440,8 +479,9 @@ export class EditorCore {
     return { items: this.state.cubes.filter((c) => c.vqShow), area: { ...this.state.area }, size: { ...this.state.size } }
   }
 
-  /** Writes the label record and sends it with its thumbnail. */
+  /** Writes the label record and sends it with its thumbnail and the fingerprint of what it holds. */
   async saveLabel() {
+    const key = this.stateKey()
     const obj = this.labelOBJ
     if (typeof obj.id !== 'string' || obj.id === '') obj.id = 'vqlabel-' + uuid5(this.random)
     obj.width = String(this.state.size.width)
@@ -455,7 +495,7 @@ export class EditorCore {
       return
     }
     obj.showImage = png
-    this.post(PostType.Post_SendSaveLabel, { saveObj: obj, preview: png })
+    this.post(PostType.Post_SendSaveLabel, { saveObj: obj, preview: png, key })
   }
 
   /** The print picture; selection and history stay as they are. */

@@ -231,3 +231,40 @@ describe('saving and printing', () => {
     expect(s.deps.confirmPermission).toHaveBeenCalledOnce()
   })
 })
+
+describe('unsaved changes', () => {
+  const label = { type: 1, width: 48, height: 40, id: 'vqlabel-w1', itemList: [], showImage: 'data:' }
+  const state = (key: string, loaded = false) => post(PostType.Post_LabelState, { key, loaded })
+  const saved = (key: string) => post(PostType.Post_SendSaveLabel, { saveObj: label, preview: 'data:', key })
+
+  it.each<[string, Record<string, unknown>[], boolean]>([
+    ['nothing heard from the editor yet', [], false],
+    ['as opened', [state('a', true)], false],
+    ['changed', [state('a', true), state('b')], true],
+    ['changed back', [state('a', true), state('b'), state('a')], false],
+    ['stored after the change', [state('a', true), state('b'), saved('b')], false],
+    ['changed after the store', [state('a', true), state('b'), saved('b'), state('c')], true],
+    ['changed back to what was opened after a store', [state('a', true), state('b'), saved('b'), state('a')], true],
+    ['opened again', [state('a', true), state('b'), state('c', true)], false],
+  ])('%s: changed %s', async (_n, msgs, changed) => {
+    const s = setup()
+    for (const m of msgs) s.host.onEditorMessage(m as any)
+    await flush()
+    expect(s.host.isChanged()).toBe(changed)
+  })
+
+  it.each<[string, () => Promise<boolean>, (s: ReturnType<typeof setup>) => void, boolean, boolean]>([
+    ['stored', async () => true, (s) => s.host.onEditorMessage(saved('b')), true, false],
+    ['not stored', async () => false, (s) => s.host.onEditorMessage(saved('b')), false, true],
+    ['not captured', async () => true, (s) => s.host.onEditorMessage(post(PostType.Post_SendSaveLabelError)), false, true],
+  ])('a save asked for before leaving, %s, answers so', async (_n, store, editorAnswer, answer, stillChanged) => {
+    const s = setup({ saveDraft: vi.fn(store) })
+    s.host.onEditorMessage(state('a', true))
+    s.host.onEditorMessage(state('b'))
+    const done = s.host.save()
+    expect(s.sent).toEqual([{ type: GetType.Get_SaveLabel }])
+    editorAnswer(s)
+    expect(await done).toBe(answer)
+    expect(s.host.isChanged()).toBe(stillChanged)
+  })
+})

@@ -106,6 +106,17 @@ export function createLabelEditHost(d: HostDeps) {
   let working: Record<string, unknown> = {}
   /** Its box in millimetres, as the editor reports it. */
   let workingBox: unknown
+  /** The label's fingerprint now, and as it was opened or last stored. */
+  let currentKey: string | undefined
+  let storedKey: string | undefined
+  /** Waits for the outcome of a save the page asked for. */
+  let saveWaiters: ((stored: boolean) => void)[] = []
+
+  function saveDone(stored: boolean) {
+    const waiting = saveWaiters
+    saveWaiters = []
+    waiting.forEach((w) => w(stored))
+  }
 
   function openMaterial() {
     d.emit(EVENTS.material, { locale: d.locale(), objTab: d.materialTabs(), typeid: 0, loading: 1 })
@@ -173,13 +184,24 @@ export function createLabelEditHost(d: HostDeps) {
         const label = m.saveObj as LabelObject | undefined
         if (!label || typeof label !== 'object' || !label.id) {
           d.toast(d.t('tip.saveFail'))
+          saveDone(false)
           break
         }
-        void d.saveDraft(label).then(async (ok) => d.toast(d.t(ok ? 'tip.saveOk' : ((await d.saveFailKey?.()) ?? 'tip.saveFail'))))
+        void d.saveDraft(label).then(async (ok) => {
+          d.toast(d.t(ok ? 'tip.saveOk' : ((await d.saveFailKey?.()) ?? 'tip.saveFail')))
+          if (ok && typeof m.key === 'string') storedKey = m.key
+          saveDone(ok)
+        })
         break
       }
       case PostType.Post_SendSaveLabelError:
         d.toast('保存标签的时候出现错误，保存失败')
+        saveDone(false)
+        break
+      case PostType.Post_LabelState:
+        if (typeof m.key !== 'string') break
+        currentKey = m.key
+        if (m.loaded === true) storedKey = m.key
         break
       case PostType.Post_SendPreviewImageBase:
         if (typeof m.base64 === 'string' && m.base64) d.preview(m.base64, Number(m.labelWidth), Number(m.labelHeight))
@@ -251,7 +273,20 @@ export function createLabelEditHost(d: HostDeps) {
     if (base64) d.send({ type: GetType.Get_ImageBase64, base64 })
   }
 
-  return { onEditorMessage, onAddItem, onModifyRead, onPopup, onMaterial, onSelsize, onCropped, openMaterial }
+  /** Whether the label differs from what was opened or last stored. */
+  function isChanged(): boolean {
+    return currentKey !== undefined && currentKey !== storedKey
+  }
+
+  /** Has the editor save the label; answers whether the draft was stored. */
+  function save(): Promise<boolean> {
+    return new Promise((done) => {
+      saveWaiters.push(done)
+      d.send({ type: GetType.Get_SaveLabel })
+    })
+  }
+
+  return { onEditorMessage, onAddItem, onModifyRead, onPopup, onMaterial, onSelsize, onCropped, openMaterial, isChanged, save }
 }
 
 /**
