@@ -26,26 +26,30 @@ async function searchAndConnect(page: Page, name: string) {
 
 /**
  * Starts a job in the page: a 200 x 100 picture with a black square at x 50..100,
- * y 25..75, on a transparent or white ground, as a data URL or bare base64.
- * Reports collect on window.__reports.
+ * y 25..75 (or a picture of `size` with a black `box` x, y, w, h), on a transparent
+ * or white ground, as a data URL or bare base64. Reports collect on window.__reports.
  */
-async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: Partial<PrintJob> }) {
+async function startJob(
+  page: Page,
+  o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: Partial<PrintJob>; size?: [number, number]; box?: [number, number, number, number] },
+) {
   await page.evaluate((o) => {
+    const [w, h] = o.size ?? [200, 100]
     const c = document.createElement('canvas')
-    c.width = 200
-    c.height = 100
+    c.width = w
+    c.height = h
     const ctx = c.getContext('2d')!
     if (o.ground === 'white') {
       ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, 200, 100)
+      ctx.fillRect(0, 0, w, h)
     }
     ctx.fillStyle = '#000'
-    ctx.fillRect(50, 25, 50, 50)
+    ctx.fillRect(...(o.box ?? [50, 25, 50, 50]))
     let pic = c.toDataURL(`image/${o.format}`)
     if (o.bare) pic = pic.slice(pic.indexOf(',') + 1)
-    const w = window as any
-    w.__reports = []
-    w.requireNativePlugin('ZO-Zodoz').writeToBlue({ ...o.job, base64: pic, base64array: [pic] }, (r: unknown) => w.__reports.push(r))
+    const win = window as any
+    win.__reports = []
+    win.requireNativePlugin('ZO-Zodoz').writeToBlue({ ...o.job, base64: pic, base64array: [pic] }, (r: unknown) => win.__reports.push(r))
   }, { ...o, job: printJob('', o.job) })
 }
 
@@ -107,6 +111,52 @@ describe('print plugin with the virtual printer', () => {
 
     await page.evaluate(() => (window as any).virtualPrinter.clear())
     expect(await page.evaluate(() => (window as any).virtualPrinter.pages().length)).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps only the paper near the screen in pixels, and draws it again from its rows when more of it shows', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 1e6 }))
+    await searchAndConnect(page, 'Virtual-58')
+    // 6000 rows (3000 px on the screen) with ink on the left half only: several views long.
+    await startJob(page, { ground: 'white', format: 'png', bare: false, size: [64, 1000], box: [0, 0, 32, 1000] })
+    await expect.poll(() => reports(page).then((r) => r.at(-1)?.printAll)).toBe(true)
+
+    /** The view's bands, bottom up: how far above its bottom edge each ends (in views), whether it shows, its pixels. */
+    const bands = () =>
+      page.evaluate(() => {
+        const view = document.querySelector('#vprinter-paper .vp-scroll')!.getBoundingClientRect()
+        return [...document.querySelectorAll<HTMLCanvasElement>('#vprinter-paper canvas')].reverse().map((c) => {
+          const r = c.getBoundingClientRect()
+          const ctx = c.width && c.height ? c.getContext('2d') : null
+          const inkAt = (x: number) => ctx!.getImageData(x, c.height >> 1, 1, 1).data[3] > 0
+          return {
+            above: (view.bottom - r.bottom) / view.height,
+            shows: r.bottom > view.top && r.top < view.bottom,
+            ink: ctx ? [inkAt(10), inkAt(370)] : null,
+          }
+        })
+      })
+    const check = async () => {
+      await expect.poll(async () => (await bands()).filter((b) => b.shows && !b.ink).length).toBe(0)
+      // Still up (it hides 8 s after the paper stops, and then nothing shows).
+      expect(await page.locator('#vprinter-paper').isVisible()).toBe(true)
+      const all = await bands()
+      // What shows is drawn from the rows as printed; the paper beyond a view's height above it holds no pixels.
+      for (const b of all.filter((b) => b.shows)) expect(b.ink).toEqual([true, false])
+      for (const b of all.filter((b) => b.ink)) expect(b.above).toBeLessThan(2.1)
+      return all
+    }
+    const before = await check()
+    expect(before.filter((b) => b.above > 2.2).length).toBeGreaterThan(before.length / 2)
+
+    // A taller window shows bands that held no pixels a moment ago.
+    await page.setViewportSize({ width: 375, height: 3 * 740 })
+    const after = await check()
+    const shownAgain = after.filter((b, i) => b.shows && !before[i].shows && !before[i].ink)
+    expect(shownAgain.length).toBeGreaterThan(0)
     expect(errors).toEqual([])
     await context.close()
   })
