@@ -124,39 +124,44 @@ describe('print plugin with the virtual printer', () => {
     await startJob(page, { ground: 'white', format: 'png', bare: false, size: [64, 1000], box: [0, 0, 32, 1000] })
     await expect.poll(() => reports(page).then((r) => r.at(-1)?.printAll)).toBe(true)
 
-    /** The view's bands, bottom up: how far above its bottom edge each ends (in views), whether it shows, its pixels. */
-    const bands = () =>
+    /** The view's height, the strip's, and its canvases bottom up: how far above the view's bottom edge each starts and ends (in views), and its ink. */
+    const strip = () =>
       page.evaluate(() => {
         const view = document.querySelector('#vprinter-paper .vp-scroll')!.getBoundingClientRect()
-        return [...document.querySelectorAll<HTMLCanvasElement>('#vprinter-paper canvas')].reverse().map((c) => {
+        const sheet = document.querySelector('#vprinter-paper .vp-sheet')!.getBoundingClientRect()
+        const bands = [...document.querySelectorAll<HTMLCanvasElement>('#vprinter-paper canvas')].reverse().map((c) => {
           const r = c.getBoundingClientRect()
           const ctx = c.width && c.height ? c.getContext('2d') : null
           const inkAt = (x: number) => ctx!.getImageData(x, c.height >> 1, 1, 1).data[3] > 0
-          return {
-            above: (view.bottom - r.bottom) / view.height,
-            shows: r.bottom > view.top && r.top < view.bottom,
-            ink: ctx ? [inkAt(10), inkAt(370)] : null,
-          }
+          return { from: (view.bottom - r.bottom) / view.height, to: (view.bottom - r.top) / view.height, ink: ctx ? [inkAt(10), inkAt(370)] : null }
         })
+        return { view: view.height, sheet: sheet.height, bands }
       })
     const check = async () => {
-      await expect.poll(async () => (await bands()).filter((b) => b.shows && !b.ink).length).toBe(0)
+      // Drawn at the next frame: the bands reach from the view's bottom edge past its top.
+      await expect.poll(async () => (await strip()).bands.at(-1)?.to ?? 0).toBeGreaterThan(1)
       // Still up (it hides 8 s after the paper stops, and then nothing shows).
       expect(await page.locator('#vprinter-paper').isVisible()).toBe(true)
-      const all = await bands()
-      // What shows is drawn from the rows as printed; the paper beyond a view's height above it holds no pixels.
-      for (const b of all.filter((b) => b.shows)) expect(b.ink).toEqual([true, false])
-      for (const b of all.filter((b) => b.ink)) expect(b.above).toBeLessThan(2.1)
-      return all
+      const s = await strip()
+      // Drawn from the rows as printed, without a gap, and none a view's height above what shows;
+      // only the job's closing feed and cut (40 + 2 px) are below the last band.
+      expect(s.bands[0].from * s.view).toBeCloseTo(42, 5)
+      s.bands.forEach((b, i) => {
+        expect(b.ink).toEqual([true, false])
+        if (i) expect(b.from).toBeCloseTo(s.bands[i - 1].to, 5)
+        expect(b.from).toBeLessThan(2)
+      })
+      return s
     }
     const before = await check()
-    expect(before.filter((b) => b.above > 2.2).length).toBeGreaterThan(before.length / 2)
+    // Most of the strip is above that, and keeps its length.
+    expect(before.sheet).toBeGreaterThan(4 * before.view)
 
-    // A taller window shows bands that held no pixels a moment ago.
+    // A taller window shows bands that had no pixels a moment ago.
     await page.setViewportSize({ width: 375, height: 3 * 740 })
     const after = await check()
-    const shownAgain = after.filter((b, i) => b.shows && !before[i].shows && !before[i].ink)
-    expect(shownAgain.length).toBeGreaterThan(0)
+    expect(after.view).toBeCloseTo(3 * before.view, 0)
+    expect(after.sheet).toBe(before.sheet)
     expect(errors).toEqual([])
     await context.close()
   })

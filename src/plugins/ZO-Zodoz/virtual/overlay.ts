@@ -27,7 +27,7 @@ const CSS = `
 #vprinter-paper .vp-sheet{background:#fdfdf8;display:flex;flex-direction:column;align-items:flex-start}
 #vprinter-paper canvas{display:block;image-rendering:pixelated}
 #vprinter-paper .vp-gap{background:#d9d9d0}
-#vprinter-paper .vp-cut{border-top:${CUT_PX}px solid #888;width:100%}
+#vprinter-paper .vp-cut{box-sizing:border-box;border-top:${CUT_PX}px solid #888;width:100%}
 #vprinter-paper .vp-cut.partial{border-top-style:dashed}
 #vprinter-paper .vp-slot{height:10px;border-radius:5px 5px 0 0;background:#333}
 #vprinter-paper .vp-close{pointer-events:auto;position:absolute;top:-14px;right:-14px;width:28px;height:28px;border-radius:14px;
@@ -42,20 +42,22 @@ export interface PaperView {
   setEnabled(on: boolean): void
 }
 
-/** A band of printed rows: its canvas holds pixels only while near the screen, its bits always. */
-interface Band {
-  canvas: HTMLCanvasElement
-  bytesPerRow: number
-  rows: number
-  data: Uint8Array
+/**
+ * One piece of the strip, from the top: a band of rows, a feed, a label gap or
+ * a cut. It is on the page only while near the screen; the paper above that is
+ * one blank block of the same height, and a band there keeps its rows as bits.
+ */
+interface Piece {
+  /** Height on the strip, CSS px. */
+  px: number
+  band?: { bytesPerRow: number; rows: number; data: Uint8Array }
+  /** Class of a blank piece (a feed has none). */
+  cls?: string
+  el?: HTMLElement
 }
 
-/** One piece of the strip, from the top: a band, a feed, a label gap or a cut, and the height it takes. */
-interface Piece {
-  el: HTMLElement
-  px: number
-  band?: Band
-}
+/** Released canvases kept for the next bands: a long strip does not make one per band. */
+const POOL_MAX = 64
 
 export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: Document = document): PaperView {
   const style = doc.createElement('style')
@@ -71,6 +73,9 @@ export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: 
   scroll.className = 'vp-scroll'
   const sheet = doc.createElement('div')
   sheet.className = 'vp-sheet'
+  /** Stands for the paper far above the screen. */
+  const above = doc.createElement('div')
+  sheet.appendChild(above)
   scroll.appendChild(sheet)
   const slot = doc.createElement('div')
   slot.className = 'vp-slot'
@@ -86,69 +91,68 @@ export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: 
   let enabled = true
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   const pieces: Piece[] = []
-  /** Bands that hold pixels now. */
-  const painted = new Set<Band>()
+  /** Height of all the pieces, CSS px. */
+  let stripPx = 0
+  const pool: HTMLCanvasElement[] = []
   /** One picture buffer for every band drawn, so a long strip leaves no trail of them behind. */
   let scratch: ImageData | undefined
 
-  const paint = (b: Band) => {
-    const c = b.canvas
+  const element = (p: Piece): HTMLElement => {
+    const b = p.band
+    if (!b) {
+      const d = doc.createElement('div')
+      if (p.cls) d.className = p.cls
+      d.style.height = `${p.px}px`
+      d.style.width = '100%'
+      return d
+    }
+    const c = pool.pop() ?? doc.createElement('canvas')
     c.width = b.bytesPerRow * 8
     c.height = b.rows
-    painted.add(b)
+    c.style.width = `${c.width * DOT_PX}px`
+    c.style.height = `${p.px}px`
     const ctx = c.getContext('2d')
-    if (!ctx || !c.width || !c.height) return
+    if (!ctx || !c.width || !c.height) return c
     if (!scratch || scratch.width !== c.width || scratch.height < b.rows) scratch = ctx.createImageData(c.width, b.rows)
     fillBits(scratch, b.bytesPerRow, b.rows, b.data)
     ctx.putImageData(scratch, 0, 0, 0, 0, c.width, b.rows)
+    return c
   }
-  /** The canvas keeps its place and size on the paper, without pixels; its bits draw it again. */
-  const release = (b: Band) => {
-    b.canvas.width = b.canvas.height = 0
-    painted.delete(b)
+  /** Takes a piece off the page; a band's canvas lets its pixels go. */
+  const drop = (p: Piece) => {
+    const el = p.el
+    if (!el) return
+    p.el = undefined
+    el.remove()
+    if (p.band) {
+      const c = el as HTMLCanvasElement
+      c.width = c.height = 0
+      if (pool.length < POOL_MAX) pool.push(c)
+    }
   }
 
   /**
-   * Draws the bands within a view's height of what the view shows and lets the
-   * others go. The strip sits on the view's bottom edge, so a piece's distance
-   * from the screen is the paper that came after it.
+   * Puts the pieces within a view's height of what the view shows on the page
+   * (bands drawn from their bits) and takes the others off. The strip sits on
+   * the view's bottom edge, so a piece's distance from the screen is the paper
+   * that came after it.
    */
   const update = () => {
     const keep = root.hidden ? 0 : 2 * viewPx(doc)
     let below = 0
-    let nearBands = 0
-    for (let i = pieces.length - 1; i >= 0; i--) {
-      // Every band with pixels is among the near ones seen: the rest of the strip has none.
-      if (below >= keep && nearBands === painted.size) break
-      const { band, px } = pieces[i]
-      if (band) {
-        if (below < keep) {
-          if (!painted.has(band)) paint(band)
-          nearBands++
-        } else if (painted.has(band)) release(band)
-      }
-      below += px
+    let first = pieces.length
+    while (first > 0 && below < keep) below += pieces[--first].px
+    for (let i = 0; i < first; i++) drop(pieces[i])
+    let next: HTMLElement | null = null
+    for (let i = pieces.length - 1; i >= first; i--) {
+      const p = pieces[i]
+      if (!p.el) sheet.insertBefore((p.el = element(p)), next)
+      next = p.el
     }
+    above.style.height = `${stripPx - below}px`
   }
-
-  const hide = () => {
-    clearTimeout(hideTimer)
-    root.classList.remove('shown')
-    root.hidden = true
-    update()
-  }
-  const clear = () => {
-    for (const b of painted) release(b)
-    pieces.length = 0
-    sheet.replaceChildren()
-    cut = false
-  }
-  close.addEventListener('click', () => {
-    hide()
-    clear()
-  })
   let frame = 0
-  /** Draws at the next frame: bands that come and scroll off between two frames are never drawn. */
+  /** At the next frame: bands that come and scroll off between two frames are never drawn. */
   const updateSoon = () => {
     if (frame) return
     frame = requestAnimationFrame(() => {
@@ -158,6 +162,24 @@ export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: 
   }
   // A taller window shows more of the strip: those bands are drawn again from their bits.
   doc.defaultView?.addEventListener('resize', updateSoon)
+
+  const hide = () => {
+    clearTimeout(hideTimer)
+    root.classList.remove('shown')
+    root.hidden = true
+    update()
+  }
+  const clear = () => {
+    for (const p of pieces) drop(p)
+    pieces.length = 0
+    stripPx = 0
+    above.style.height = '0px'
+    cut = false
+  }
+  close.addEventListener('click', () => {
+    hide()
+    clear()
+  })
 
   let shownMm = 0
   const show = (paperMm: number) => {
@@ -179,21 +201,15 @@ export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: 
 
   const add = (p: Piece) => {
     pieces.push(p)
-    sheet.appendChild(p.el)
+    stripPx += p.px
     const over = pieces.length - MAX_PIECES
     if (over > 0) {
       for (const old of pieces.splice(0, over)) {
-        if (old.band) release(old.band)
-        old.el.remove()
+        drop(old)
+        stripPx -= old.px
       }
     }
-  }
-  const blank = (dots: number, cls = ''): Piece => {
-    const d = doc.createElement('div')
-    d.style.height = `${dots * DOT_PX}px`
-    d.style.width = '100%'
-    if (cls) d.className = cls
-    return { el: d, px: dots * DOT_PX }
+    updateSoon()
   }
 
   printers.onPaper((e: PaperEvent) => {
@@ -206,31 +222,20 @@ export function mountPaperView(printers: Pick<VirtualPrinters, 'onPaper'>, doc: 
         sheet.style.boxSizing = 'content-box'
         show(e.printer.headDots / 8)
         break
-      case 'rows': {
-        const c = doc.createElement('canvas')
-        c.width = c.height = 0
-        c.style.width = `${e.bytesPerRow * 8 * DOT_PX}px`
-        c.style.height = `${e.rows * DOT_PX}px`
+      case 'rows':
         show(e.printer.headDots / 8)
-        add({ el: c, px: e.rows * DOT_PX, band: { canvas: c, bytesPerRow: e.bytesPerRow, rows: e.rows, data: e.data } })
-        updateSoon()
+        add({ px: e.rows * DOT_PX, band: { bytesPerRow: e.bytesPerRow, rows: e.rows, data: e.data } })
         break
-      }
       case 'feed':
-        add(blank(e.dots))
-        updateSoon()
+        add({ px: e.dots * DOT_PX })
         break
       case 'gap':
-        add(blank(LABEL_GAP_DOTS, 'vp-gap'))
-        updateSoon()
+        add({ px: LABEL_GAP_DOTS * DOT_PX, cls: 'vp-gap' })
         break
-      case 'cut': {
-        const d = doc.createElement('div')
-        d.className = e.partial ? 'vp-cut partial' : 'vp-cut'
-        add({ el: d, px: CUT_PX })
+      case 'cut':
+        add({ px: CUT_PX, cls: e.partial ? 'vp-cut partial' : 'vp-cut' })
         cut = true
         break
-      }
     }
   })
 
