@@ -8,9 +8,11 @@
 //
 // Drives the built app (dist/, `npm run build` first) in headless Chromium.
 // The virtual printer runs at a speed that makes its own time negligible and
-// with its paper view hidden. BENCH_BEFORE=<folder of an earlier build> runs
-// that build too, side by side (a build without the paper view option shows
-// its paper view, and its first band is seen there).
+// with its paper view hidden, but for the longest banner printed once more with
+// the paper view shown, as for a user without a printer (the view's own cost).
+// BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side (a
+// build without the paper view option shows its paper view, and its first band
+// is seen there).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
@@ -44,6 +46,7 @@ const CASES = [
   // A quarter of the longest: the peak should not grow with the length beyond the one-bit paper.
   ['banner, 125 letters', 'BANNER', banner(125), 1],
   ['banner, 500 letters', 'BANNER', banner(500), 1],
+  ['banner 500, view shown', 'BANNER', banner(500), 1, { paperView: true }],
 ]
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -102,11 +105,11 @@ function peakMb(pid) {
   }
 }
 
-async function one(browser, base, kind, data) {
+async function one(browser, base, kind, data, { paperView = false } = {}) {
   const pid = browserPid()
   const before = pid ? renderers(pid) : new Set()
   const { context, page } = await openApp(browser, base)
-  await connect58(page, { speed: 1e7, paperView: false })
+  await connect58(page, { speed: 1e7, paperView })
   await handOff(page, kind, data)
   await measured(page)
   await page.evaluate(() => {
@@ -155,10 +158,10 @@ async function main() {
     }
     const ms = (v) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : '-')
     console.log('content                 build     paper  pictures   capture  first byte   last byte   peak memory     printer')
-    for (const [name, kind, data, runs] of CASES) {
+    for (const [name, kind, data, runs, options] of CASES) {
       for (const [build, base] of bases) {
         const rs = []
-        for (let i = 0; i < runs; i++) rs.push(await one(browser, base, kind, data))
+        for (let i = 0; i < runs; i++) rs.push(await one(browser, base, kind, data, options))
         const { pages, rows } = rs[0]
         const mm = rows / 8
         const printer = (mm / PRINTER_MM_S) * 1000

@@ -26,26 +26,30 @@ async function searchAndConnect(page: Page, name: string) {
 
 /**
  * Starts a job in the page: a 200 x 100 picture with a black square at x 50..100,
- * y 25..75, on a transparent or white ground, as a data URL or bare base64.
- * Reports collect on window.__reports.
+ * y 25..75 (or a picture of `size` with a black `box` x, y, w, h), on a transparent
+ * or white ground, as a data URL or bare base64. Reports collect on window.__reports.
  */
-async function startJob(page: Page, o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: Partial<PrintJob> }) {
+async function startJob(
+  page: Page,
+  o: { ground: 'transparent' | 'white'; format: 'png' | 'jpeg'; bare: boolean; job?: Partial<PrintJob>; size?: [number, number]; box?: [number, number, number, number] },
+) {
   await page.evaluate((o) => {
+    const [w, h] = o.size ?? [200, 100]
     const c = document.createElement('canvas')
-    c.width = 200
-    c.height = 100
+    c.width = w
+    c.height = h
     const ctx = c.getContext('2d')!
     if (o.ground === 'white') {
       ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, 200, 100)
+      ctx.fillRect(0, 0, w, h)
     }
     ctx.fillStyle = '#000'
-    ctx.fillRect(50, 25, 50, 50)
+    ctx.fillRect(...(o.box ?? [50, 25, 50, 50]))
     let pic = c.toDataURL(`image/${o.format}`)
     if (o.bare) pic = pic.slice(pic.indexOf(',') + 1)
-    const w = window as any
-    w.__reports = []
-    w.requireNativePlugin('ZO-Zodoz').writeToBlue({ ...o.job, base64: pic, base64array: [pic] }, (r: unknown) => w.__reports.push(r))
+    const win = window as any
+    win.__reports = []
+    win.requireNativePlugin('ZO-Zodoz').writeToBlue({ ...o.job, base64: pic, base64array: [pic] }, (r: unknown) => win.__reports.push(r))
   }, { ...o, job: printJob('', o.job) })
 }
 
@@ -107,6 +111,57 @@ describe('print plugin with the virtual printer', () => {
 
     await page.evaluate(() => (window as any).virtualPrinter.clear())
     expect(await page.evaluate(() => (window as any).virtualPrinter.pages().length)).toBe(0)
+  })
+
+  it('keeps only the paper near the screen in pixels, and draws it again from its rows when more of it shows', async () => {
+    const { page, errors, context } = await openPhone()
+    await ready(page)
+    await page.evaluate(() => (window as any).virtualPrinter.set({ speed: 1e6 }))
+    await searchAndConnect(page, 'Virtual-58')
+    // 6000 rows (3000 px on the screen) with ink on the left half only: several views long.
+    await startJob(page, { ground: 'white', format: 'png', bare: false, size: [64, 1000], box: [0, 0, 32, 1000] })
+    await expect.poll(() => reports(page).then((r) => r.at(-1)?.printAll)).toBe(true)
+
+    /** The view's height, the strip's, and its canvases bottom up: how far above the view's bottom edge each starts and ends (in views), and its ink. */
+    const strip = () =>
+      page.evaluate(() => {
+        const view = document.querySelector('#vprinter-paper .vp-scroll')!.getBoundingClientRect()
+        const sheet = document.querySelector('#vprinter-paper .vp-sheet')!.getBoundingClientRect()
+        const bands = [...document.querySelectorAll<HTMLCanvasElement>('#vprinter-paper canvas')].reverse().map((c) => {
+          const r = c.getBoundingClientRect()
+          const ctx = c.width && c.height ? c.getContext('2d') : null
+          const inkAt = (x: number) => ctx!.getImageData(x, c.height >> 1, 1, 1).data[3] > 0
+          return { from: (view.bottom - r.bottom) / view.height, to: (view.bottom - r.top) / view.height, ink: ctx ? [inkAt(10), inkAt(370)] : null }
+        })
+        return { view: view.height, sheet: sheet.height, bands }
+      })
+    const check = async () => {
+      // Drawn at the next frame: the bands reach from the view's bottom edge past its top.
+      await expect.poll(async () => (await strip()).bands.at(-1)?.to ?? 0).toBeGreaterThan(1)
+      // Still up (it hides 8 s after the paper stops, and then nothing shows).
+      expect(await page.locator('#vprinter-paper').isVisible()).toBe(true)
+      const s = await strip()
+      // Drawn from the rows as printed, without a gap, and none a view's height above what shows;
+      // only the job's closing feed and cut (40 + 2 px) are below the last band.
+      expect(s.bands[0].from * s.view).toBeCloseTo(42, 5)
+      s.bands.forEach((b, i) => {
+        expect(b.ink).toEqual([true, false])
+        if (i) expect(b.from).toBeCloseTo(s.bands[i - 1].to, 5)
+        expect(b.from).toBeLessThan(2)
+      })
+      return s
+    }
+    const before = await check()
+    // Most of the strip is above that, and keeps its length.
+    expect(before.sheet).toBeGreaterThan(4 * before.view)
+
+    // A taller window shows bands that had no pixels a moment ago.
+    await page.setViewportSize({ width: 375, height: 3 * 740 })
+    const after = await check()
+    expect(after.view).toBeCloseTo(3 * before.view, 0)
+    expect(after.sheet).toBe(before.sheet)
+    expect(errors).toEqual([])
+    await context.close()
   })
 
   it('prints 80 mm wide on the 80 mm printer', async () => {
