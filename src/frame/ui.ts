@@ -1,5 +1,5 @@
 /** Toasts, modal dialogs, action sheets and loading indicators, on the UI kit. */
-import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import { reactive } from 'vue'
 import { getLocale } from './system'
 import { frameText } from './texts'
@@ -47,28 +47,70 @@ export interface ModalOptions extends Done<{ confirm: boolean; cancel: boolean }
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /**
+   * Shows the dialog inside this element (a pop-up window's page, which draws
+   * its own backdrop) instead of over the dimmed screen; it then stays up
+   * through a back press, as its window does.
+   */
+  within?: HTMLElement
 }
 
-/** A modal dialog; answers {confirm, cancel} through `success` and the promise. */
-export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+type ModalAnswer = { confirm: boolean; cancel: boolean }
+
+/** How the one open dialog is answered, when one is open. */
+let openModal: ((confirm: boolean) => void) | null = null
+
+/**
+ * A modal dialog; answers {confirm, cancel} through `success` and the promise.
+ * One dialog is open at a time: a new one answers the open one "cancel", and so
+ * does a dialog closed without a button (a back press), so no caller waits forever.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
+  openModal?.(false)
   const loc = getLocale()
   const showCancel = opts.showCancel ?? true
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: opts.confirmText || frameText(loc, 'ok'),
-    cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
-    confirmButtonColor: opts.confirmColor,
-    className: 'frame-modal',
+  return new Promise<ModalAnswer>((done) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      if (openModal === settle) openModal = null
+      done({ confirm, cancel: !confirm })
+    }
+    openModal = settle
+    showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: opts.confirmText || frameText(loc, 'ok'),
+      cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
+      confirmButtonColor: opts.confirmColor,
+      className: 'frame-modal',
+      teleport: opts.within ?? 'body',
+      overlay: !opts.within,
+      closeOnPopstate: !opts.within,
+      // Closed without a button: after the button's own answer, which comes first when there is one.
+      'onUpdate:show': (show: boolean) => {
+        if (!show) setTimeout(() => settle(false), 0)
+      },
+    } as Parameters<typeof showDialog>[0]).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  }).then((res) => {
+    opts.success?.(res)
+    opts.complete?.()
+    return res
   })
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
-    .then((res) => {
-      opts.success?.(res)
-      opts.complete?.()
-      return res
-    })
+}
+
+/** Answers the open dialog as its button would, and closes it; false when none is open. */
+export function answerModal(confirm: boolean): boolean {
+  const answer = openModal
+  if (!answer) return false
+  answer(confirm)
+  closeDialog()
+  return true
 }
 
 /** State of the one action sheet the frame shows; rendered by FrameRoot. */
