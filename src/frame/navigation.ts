@@ -5,7 +5,7 @@ import { NavError, type NavResult, type PageRecord } from './stack'
 import { getConfig, getStack, view } from './state'
 import { getLocale } from './system'
 import { frameText } from './texts'
-import { showToast } from './ui'
+import { answerModal, showToast } from './ui'
 
 interface NavCallbacks {
   success?: (res: NavResult) => void
@@ -121,8 +121,9 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}, from:
   )
 }
 
-/** The phone's back button (and the browser's). */
+/** The phone's back button (and the browser's). With a question open, it answers that "cancel", as a phone's dialog does. */
 export function pressBack() {
+  if (answerModal(false)) return Promise.resolve({ errMsg: 'navigateBack:kept' })
   return navigateBack({}, 'backbutton')
 }
 

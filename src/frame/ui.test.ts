@@ -33,10 +33,16 @@ describe('the frame\'s dialog answers every question once', () => {
     expect(answerModal(false)).toBe(false)
   })
 
-  it('closed without a button (a back press), it answers "cancel"', async () => {
-    const q = showModal({ content: 'Go on?' })
+  it('a question within an element is that element\'s own: a question over the screen leaves it open', async () => {
+    const el = document.createElement('div')
+    document.body.append(el)
+    const own = showModal({ content: 'Open the guide?', within: el })
+    const screen = showModal({ content: 'Go on?' })
+    expect(answerModal(true)).toBe(true)
+    expect(await screen).toEqual({ confirm: true, cancel: false })
+    expect(await settled(own)).toBe('open')
     await nextTick()
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    expect(await settled(q)).toEqual({ confirm: false, cancel: true })
+    el.querySelector<HTMLElement>('.frame-window-modal .van-dialog__cancel')!.click()
+    expect(await own).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -1,6 +1,6 @@
 /** Toasts, modal dialogs, action sheets and loading indicators, on the UI kit. */
-import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
-import { reactive } from 'vue'
+import { Dialog as VanDialog, closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { createApp, h, reactive } from 'vue'
 import { getLocale } from './system'
 import { frameText } from './texts'
 
@@ -57,50 +57,82 @@ export interface ModalOptions extends Done<{ confirm: boolean; cancel: boolean }
 
 type ModalAnswer = { confirm: boolean; cancel: boolean }
 
-/** How the one open dialog is answered, when one is open. */
+/** How the one open dialog over the screen is answered, when one is open. */
 let openModal: ((confirm: boolean) => void) | null = null
 
 /**
  * A modal dialog; answers {confirm, cancel} through `success` and the promise.
- * One dialog is open at a time: a new one answers the open one "cancel", and so
- * does a dialog closed without a button (a back press), so no caller waits forever.
+ * One dialog is open over the screen at a time: a new one answers the open one
+ * "cancel", and so does a back press (the frame's), so no caller waits forever.
+ * A dialog `within` a window's page is that window's own and stands apart.
  */
 export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
-  openModal?.(false)
   const loc = getLocale()
-  const showCancel = opts.showCancel ?? true
-  return new Promise<ModalAnswer>((done) => {
+  const props = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel ?? true,
+    confirmButtonText: opts.confirmText || frameText(loc, 'ok'),
+    cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
+    confirmButtonColor: opts.confirmColor,
+    className: 'frame-modal',
+    // The frame's back press answers it; closing on the browser's history would close it unseen.
+    closeOnPopstate: false,
+  }
+  const asked = opts.within ? askWithin(opts.within, props) : askOverScreen(props)
+  return asked.then((confirm) => {
+    const res = { confirm, cancel: !confirm }
+    opts.success?.(res)
+    opts.complete?.()
+    return res
+  })
+}
+
+type DialogProps = Parameters<typeof showDialog>[0]
+
+function askOverScreen(props: DialogProps): Promise<boolean> {
+  openModal?.(false)
+  return new Promise<boolean>((done) => {
     let settled = false
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
       if (openModal === settle) openModal = null
-      done({ confirm, cancel: !confirm })
+      done(confirm)
     }
     openModal = settle
-    showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: opts.confirmText || frameText(loc, 'ok'),
-      cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
-      confirmButtonColor: opts.confirmColor,
-      className: 'frame-modal',
-      teleport: opts.within ?? 'body',
-      overlay: !opts.within,
-      closeOnPopstate: !opts.within,
-      // Closed without a button: after the button's own answer, which comes first when there is one.
-      'onUpdate:show': (show: boolean) => {
-        if (!show) setTimeout(() => settle(false), 0)
-      },
-    } as Parameters<typeof showDialog>[0]).then(
+    showDialog(props).then(
       () => settle(true),
       () => settle(false),
     )
-  }).then((res) => {
-    opts.success?.(res)
-    opts.complete?.()
-    return res
+  })
+}
+
+/** A dialog of its own inside the element, over the element's own backdrop; it goes when answered. */
+function askWithin(el: HTMLElement, props: DialogProps): Promise<boolean> {
+  return new Promise<boolean>((done) => {
+    const host = document.createElement('div')
+    el.append(host)
+    const app = createApp({
+      render: () =>
+        h(VanDialog, {
+          ...props,
+          show: true,
+          className: 'frame-window-modal',
+          teleport: null,
+          overlay: false,
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+        }),
+    })
+    const finish = (confirm: boolean) => {
+      done(confirm)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      })
+    }
+    app.mount(host)
   })
 }
 

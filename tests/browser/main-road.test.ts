@@ -106,27 +106,31 @@ it.each([
   ['the Label tab', '/pages/tabbar/label/label'],
 ])('a start on %s reconnects the remembered printer, once', async (_n, route) => {
   const { page, context, errors } = await openPhone()
-  await page.evaluate(() => {
-    ;(window as any).framePermissions.set('android.permission.ACCESS_FINE_LOCATION', 'granted')
+  // A returning user whose printer is remembered; each document counts its own connection attempts.
+  await context.addInitScript(() => {
+    localStorage.setItem('frame:permissions', JSON.stringify({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' }))
     localStorage.setItem('app:key_showguide', '1')
     localStorage.setItem('app:lastid', JSON.stringify('00:00:5E:00:53:58'))
     localStorage.setItem('app:lastname', JSON.stringify('Virtual-58'))
-  })
-  const attempts: string[] = []
-  page.on('console', (m) => {
-    if (m.text().startsWith('[bluetooth] updateDevice 800')) attempts.push(m.text())
+    const w = window as any
+    w.__attempts = 0
+    const log = console.log.bind(console)
+    console.log = (...a: unknown[]) => {
+      if (a[0] === '[bluetooth] updateDevice' && a[1] === 800) w.__attempts++
+      log(...a)
+    }
   })
   await page.evaluate((r) => (location.hash = '#' + r), route)
   await page.reload()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#' + route)
   const connected = () => page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())
   await expect.poll(connected, { timeout: 10000 }).toBe(1)
-  expect(attempts).toHaveLength(1)
+  expect(await page.evaluate(() => (window as any).__attempts)).toBe(1)
   expect(errors).toEqual([])
   await context.close()
 })
 
-it('the camera on the home tab: the question hides the tab bar; refused for good, the way to the settings', async () => {
+it('the camera on the home tab: the question hides the tab bar, a back press answers it; refused for good, the way to the settings', async () => {
   const { page, context, errors } = await openPhone()
   await page.evaluate(() => {
     ;(window as any).framePermissions.set('android.permission.CAMERA', 'denied')
@@ -141,6 +145,15 @@ it('the camera on the home tab: the question hides the tab bar; refused for good
   await question.getByRole('button', { name: 'Cancel' }).click()
   await expect.poll(() => tabBar.isVisible()).toBe(true)
   expect(await page.evaluate(() => (window as any).framePermissions.state('android.permission.CAMERA'))).toBe('denied')
+
+  // Back with the question open answers it "cancel"; the tab stays, without the exit notice.
+  await page.getByRole('button', { name: 'Camera' }).click()
+  await expect.poll(() => question.isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => question.isVisible()).toBe(false)
+  await expect.poll(() => tabBar.isVisible()).toBe(true)
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+  expect(await page.locator('.van-toast').filter({ hasText: /exit/i }).count()).toBe(0)
 
   await page.evaluate(() => (window as any).framePermissions.set('android.permission.CAMERA', 'denied-forever'))
   await page.getByRole('button', { name: 'Camera' }).click()
