@@ -1,11 +1,13 @@
 // Entry module: the application object (with the definitions and the print
 // plugin), the catalogue, the frame with the page registry, the store, the UI
-// kit and the translator, in that order; then the frame opens the first page.
+// kit and the translator, in that order; then the frame opens the first page
+// and the remembered printer is reconnected.
 import { App } from './App'
 import messages from './locale'
 import { getLocale, startFrame, onLocaleChange, writeBase64 } from './frame'
 import { appConfig, loadPage } from './pages'
 import { openAtStart } from './common/SqliteTools'
+import { reconnectAtStart } from './common/PrinterManager'
 import { createPinia } from 'pinia'
 import Vant from 'vant'
 import 'vant/lib/index.css'
@@ -44,6 +46,8 @@ void startFrame({
   },
 }).then(() => {
   App.onLaunch()
+  // Once the first page listens to "updateDevice", whichever page it is.
+  reconnectAtStart()
   App.onShow()
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 })

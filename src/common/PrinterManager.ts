@@ -106,6 +106,19 @@ export function VQPrint_ReConnect(): void {
   } else console.log('[printer] no remembered printer')
 }
 
+/**
+ * The app's start: reconnects the remembered printer once the location
+ * permission (Android) or the Bluetooth state (iOS) allows, whichever page the
+ * app starts on; other platforms try nothing.
+ */
+export function reconnectAtStart(): void {
+  const go = (a: { state: number }) => {
+    if (a?.state === 1) VQPrint_ReConnect()
+  }
+  if (flags.isAndroid) VQPrint_CheckedSelfPermission('android.permission.ACCESS_FINE_LOCATION', go)
+  else if (flags.isIOS) VQPrint_IOS_CheckedBlue(go)
+}
+
 export function VQPrint_IsConnected(callback?: (a: { state: number; isConn: number }) => void): number {
   const isConn = plugin().checkedPrinterIsConnect()
   callback?.({ state: 1, isConn })

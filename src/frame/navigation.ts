@@ -6,7 +6,7 @@ import { NavError, type NavResult, type PageRecord } from './stack'
 import { getConfig, getStack, view } from './state'
 import { getLocale } from './system'
 import { frameText } from './texts'
-import { showToast } from './ui'
+import { answerModal, showToast } from './ui'
 
 interface NavCallbacks {
   success?: (res: NavResult) => void
@@ -123,12 +123,12 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}, from:
 }
 
 /**
- * The phone's back button (and the browser's): it closes a sheet or question
- * the frame shows, then a pop-up window that closes on back, before the page
+ * The phone's back button (and the browser's): with a question open it answers that "cancel", as a phone's dialog
+ * does; else it closes a sheet or question the frame shows, then a pop-up window that closes on back, before the page
  * is asked to go back.
  */
 export function pressBack(): Promise<NavResult> {
-  if (closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
+  if (answerModal(false) || closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
   return navigateBack({}, 'backbutton')
 }
 

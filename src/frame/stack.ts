@@ -310,10 +310,14 @@ export class PageStack {
   setPopup(id: string, visible: boolean, animation = 'none', duration = 0): boolean {
     const p = this.popup(id)
     if (!p) return false
+    const was = p.visible
     p.visible = visible
     p.animation = animation
     p.duration = duration
     this.changed()
+    // A window's page hears its own showing and hiding, as a page does.
+    if (visible && !was) run(p.hooks.show)
+    else if (!visible && was) run(p.hooks.hide)
     return true
   }
 }

@@ -1,7 +1,8 @@
 /** Toasts, modal dialogs, action sheets and loading indicators, on the UI kit. */
 import {
   Button,
-  Dialog,
+  Dialog as VanDialog,
+  closeDialog,
   closeToast,
   showDialog,
   showFailToast,
@@ -58,28 +59,102 @@ export interface ModalOptions extends Done<{ confirm: boolean; cancel: boolean }
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /**
+   * Shows the dialog inside this element (a pop-up window's page, which draws
+   * its own backdrop) instead of over the dimmed screen; it then stays up
+   * through a back press, as its window does.
+   */
+  within?: HTMLElement
 }
 
-/** A modal dialog; answers {confirm, cancel} through `success` and the promise. */
-export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+type ModalAnswer = { confirm: boolean; cancel: boolean }
+
+/** How the one open dialog over the screen is answered, when one is open. */
+let openModal: ((confirm: boolean) => void) | null = null
+
+/**
+ * A modal dialog; answers {confirm, cancel} through `success` and the promise.
+ * One dialog is open over the screen at a time: a new one answers the open one
+ * "cancel", and so does a back press (the frame's), so no caller waits forever.
+ * A dialog `within` a window's page is that window's own and stands apart.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
   const loc = getLocale()
-  const showCancel = opts.showCancel ?? true
-  return showDialog({
+  const props = {
     title: opts.title || undefined,
     message: opts.content ?? '',
-    showCancelButton: showCancel,
+    showCancelButton: opts.showCancel ?? true,
     confirmButtonText: opts.confirmText || frameText(loc, 'ok'),
     cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
     confirmButtonColor: opts.confirmColor,
     className: 'frame-modal',
+    // The frame's back press answers it; closing on the browser's history would close it unseen.
+    closeOnPopstate: false,
+  }
+  const asked = opts.within ? askWithin(opts.within, props) : askOverScreen(props)
+  return asked.then((confirm) => {
+    const res = { confirm, cancel: !confirm }
+    opts.success?.(res)
+    opts.complete?.()
+    return res
   })
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
-    .then((res) => {
-      opts.success?.(res)
-      opts.complete?.()
-      return res
+}
+
+type DialogProps = Parameters<typeof showDialog>[0]
+
+function askOverScreen(props: DialogProps): Promise<boolean> {
+  openModal?.(false)
+  return new Promise<boolean>((done) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      if (openModal === settle) openModal = null
+      done(confirm)
+    }
+    openModal = settle
+    showDialog(props).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
+/** A dialog of its own inside the element, over the element's own backdrop; it goes when answered. */
+function askWithin(el: HTMLElement, props: DialogProps): Promise<boolean> {
+  return new Promise<boolean>((done) => {
+    const host = document.createElement('div')
+    el.append(host)
+    const app = createApp({
+      render: () =>
+        h(VanDialog, {
+          ...props,
+          show: true,
+          className: 'frame-window-modal',
+          teleport: null,
+          overlay: false,
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+        }),
     })
+    const finish = (confirm: boolean) => {
+      done(confirm)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      })
+    }
+    app.mount(host)
+  })
+}
+
+/** Answers the open dialog as its button would, and closes it; false when none is open. */
+export function answerModal(confirm: boolean): boolean {
+  const answer = openModal
+  if (!answer) return false
+  answer(confirm)
+  closeDialog()
+  return true
 }
 
 /** State of the one action sheet the frame shows; rendered by FrameRoot. */
@@ -148,7 +223,7 @@ export function showChoice(opts: ChoiceOptions): Promise<ChoiceAnswer> {
     const app = createApp({
       render: () =>
         h(
-          Dialog,
+          VanDialog,
           {
             show: show.value,
             title: opts.title || undefined,

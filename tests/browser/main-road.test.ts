@@ -80,3 +80,64 @@ it('paper out at connection: the dialog asks for paper, OK connects again, Cance
   await page.getByRole('button', { name: /^Virtual-58\(/ }).click()
   await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true)
 })
+
+it.each([
+  ['the home tab', '/pages/tabbar/index/index'],
+  ['the Label tab', '/pages/tabbar/label/label'],
+])('a start on %s reconnects the remembered printer, once', async (_n, route) => {
+  const { page, context } = await openPhone()
+  // A returning user whose printer is remembered; each document counts its own connection attempts.
+  await context.addInitScript(() => {
+    localStorage.setItem('frame:permissions', JSON.stringify({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' }))
+    localStorage.setItem('app:key_showguide', '1')
+    localStorage.setItem('app:lastid', JSON.stringify('00:00:5E:00:53:58'))
+    localStorage.setItem('app:lastname', JSON.stringify('Virtual-58'))
+    const w = window as any
+    w.__attempts = 0
+    const log = console.log.bind(console)
+    console.log = (...a: unknown[]) => {
+      if (a[0] === '[bluetooth] updateDevice' && a[1] === 800) w.__attempts++
+      log(...a)
+    }
+  })
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#' + route)
+  const connected = () => page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())
+  await expect.poll(connected, { timeout: 10000 }).toBe(1)
+  expect(await page.evaluate(() => (window as any).__attempts)).toBe(1)
+})
+
+it('the camera on the home tab: the question hides the tab bar, a back press answers it; refused for good, the way to the settings', async () => {
+  const { page } = await openPhone()
+  await page.evaluate(() => {
+    ;(window as any).framePermissions.set('android.permission.CAMERA', 'denied')
+    localStorage.setItem('app:key_showguide', '1')
+  })
+  await page.reload()
+  const question = page.locator('.frame-modal').filter({ hasText: 'Enable camera permissions' })
+  const tabBar = page.locator('.frame-tabbar')
+  await page.getByRole('button', { name: 'Camera' }).click()
+  await expect.poll(() => question.isVisible()).toBe(true)
+  expect(await tabBar.isVisible()).toBe(false)
+  await question.getByRole('button', { name: 'Cancel' }).click()
+  await expect.poll(() => tabBar.isVisible()).toBe(true)
+  expect(await page.evaluate(() => (window as any).framePermissions.state('android.permission.CAMERA'))).toBe('denied')
+
+  // Back with the question open answers it "cancel"; the tab stays, without the exit notice.
+  await page.getByRole('button', { name: 'Camera' }).click()
+  await expect.poll(() => question.isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => question.isVisible()).toBe(false)
+  await expect.poll(() => tabBar.isVisible()).toBe(true)
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
+  expect(await page.locator('.van-toast').filter({ hasText: /exit/i }).count()).toBe(0)
+
+  await page.evaluate(() => (window as any).framePermissions.set('android.permission.CAMERA', 'denied-forever'))
+  await page.getByRole('button', { name: 'Camera' }).click()
+  await question.getByRole('button', { name: 'OK' }).click()
+  const refused = page.locator('.frame-modal').filter({ hasText: 'This permission has been permanently denied. Please manually enable it' })
+  await refused.getByRole('button', { name: 'Setup now' }).click()
+  await expect.poll(() => page.getByRole('dialog', { name: 'App settings' }).isVisible()).toBe(true)
+  expect(await tabBar.isVisible()).toBe(true)
+})

@@ -105,7 +105,7 @@ describe('the image choice page', () => {
     await page.waitForFunction(() => 'framePermissions' in window)
     await page.evaluate((p) => (window as any).framePermissions.set(p, 'denied'), permission)
     const root = await openRoute(page, CHOICE)
-    const dialog = root.locator('.van-dialog')
+    const dialog = page.locator('.frame-modal')
     const ask = async () => {
       await root.getByRole('button', { name: 'Photo printing' }).click()
       await page.locator('.van-action-sheet').getByRole('button', { name: item }).click()
