@@ -25,6 +25,9 @@ export const STATUS_PAPER_OK = 0x12
 export const STATUS_PAPER_END = 0x72
 export const STATUS_PAPER_END_BITS = 0x60
 
+/** Paper GS FF passes over on gap labels: the gap to the next label, 3 mm. */
+export const LABEL_GAP_DOTS = 24
+
 export function init(): Uint8Array {
   return Uint8Array.of(ESC, 0x40)
 }

@@ -6,7 +6,7 @@ import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
 import type { RgbaImage } from '../raster'
-import { SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
+import { blePacing, SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
@@ -53,7 +53,7 @@ function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[
   const settings = new SettingsStore(store)
   const ble = new WebBluetoothTransport({
     bluetooth: () => (o.bluetooth === false ? undefined : fake.bluetooth),
-    pacing: { chunkBytes: () => settings.get().bleChunkBytes, chunkGapMs: () => settings.get().bleChunkGapMs },
+    pacing: blePacing(settings),
     connectTimeoutMs: 3000,
   })
   plugin = createZodozPlugin({
@@ -212,7 +212,7 @@ describe('printing over Bluetooth', () => {
   it.each([
     ['write without response, 180-byte chunks', [PRINTER], undefined, false, 180],
     ['a characteristic that only writes with response', [spec({ services: [{ uuid: '18f0', characteristics: [{ uuid: '2af1', write: true }, { uuid: '2af0', notify: true }] }] })], undefined, true, 180],
-    ['the chunk size of the settings', [PRINTER], { bleChunkBytes: 100, bleChunkGapMs: 0 }, false, 100],
+    ['the chunk size of the settings', [PRINTER], { bleChunkBytes: 100 }, false, 100],
   ])('%s: the printer gets the picture, one GATT operation at a time', async (_, devices, settings, withResponse, size) => {
     await connected(devices, settings)
     const reports = await printAll()
@@ -231,7 +231,7 @@ describe('printing over Bluetooth', () => {
 
   it('writes and a status query started together go out whole, one GATT operation at a time', async () => {
     setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
-    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, chunkGapMs: () => 0 } })
+    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, headSpeed: () => 50, leadBytes: () => 4096 } })
     const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
     if (!out.ok) throw new Error('not connected')
     const before = fake.received(PRINTER.id).length
@@ -338,14 +338,25 @@ describe('printing over Bluetooth', () => {
     expect(new Decoder().push(fake.received(PRINTER.id)).some((c) => c.op === 'raster')).toBe(false)
   })
 
-  it('without XON/XOFF the chunks keep the pace of the settings', async () => {
-    await connected([PRINTER], { bleChunkBytes: 180, bleChunkGapMs: 1000 })
-    const reports: PrintReport[] = []
-    plugin.writeToBlue(job(), (r) => reports.push(r))
-    // A band of 64 rows is 3080 bytes: 18 chunks.
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(fake.writes(PRINTER.id).filter((w) => w.bytes.length > 3).length).toBeLessThanOrEqual(12)
-    expect(reports).toEqual([])
+  // Ten 64-row bands are 80 mm of paper, 1.6 s at 50 mm/s; the link alone would take about 0.2 s.
+  it.each([
+    ['without XON/XOFF the stream keeps the head\'s pace, ahead of it by the lead', false, [1300, 1700]],
+    ['a printer that has sent XON drives the stream itself: the pace is dropped', true, [0, 400]],
+  ])('%s', async (_, xon, [lo, hi]) => {
+    setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
+    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
+    const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
+    if (!out.ok) throw new Error('not connected')
+    if (xon) fake.notify(PRINTER.id, [XON])
+    const band = Uint8Array.from([0x1d, 0x76, 0x30, 0, 48, 0, 64, 0, ...new Uint8Array(48 * 64).fill(0xff)])
+    const start = Date.now()
+    let last = 0
+    fake.onWrite(() => (last = Date.now() - start))
+    for (let i = 0; i < 10; i++) void out.link.write(band)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.length)
+    expect(last).toBeGreaterThanOrEqual(lo)
+    expect(last).toBeLessThanOrEqual(hi)
   })
 
   describe('paper status', () => {

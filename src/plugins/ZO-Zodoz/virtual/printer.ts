@@ -4,11 +4,7 @@
  * paper, dot for dot, at a printing speed of their own. They stand where a
  * Bluetooth printer stands (the PrinterTransport interface).
  */
-import {
-  Decoder,
-  STATUS_PAPER_END,
-  STATUS_PAPER_OK,
-} from '../escpos'
+import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../escpos'
 import { DOTS_PER_MM, type Bitmap } from '../raster'
 import type { ConnectOutcome, PrinterInfo, PrinterLink, PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
@@ -19,8 +15,6 @@ export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
 ]
 
 export const DEFAULT_SPEED_MM_S = 50
-/** Gap between two labels that the label feed passes over. */
-export const LABEL_GAP_DOTS = 3 * DOTS_PER_MM
 
 /** How long the virtual radio takes: each printer shows up after its delay; connecting takes a moment. */
 export const TIMING = { foundMs: [300, 600], connectMs: 400 }
