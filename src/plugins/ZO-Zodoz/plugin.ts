@@ -8,6 +8,7 @@ import { permissionState } from '@/frame/permissions'
 import * as esc from './escpos'
 import { rasterize, type Bitmap, type RgbaImage } from './raster'
 import { SettingsStore } from './settings'
+import { sleep } from './wait'
 import type { PrinterLink, PrinterTransport } from './transport'
 import {
   CONNECTION_EVENT,
@@ -45,6 +46,10 @@ const STATUS_RETRY_MS = 500
 export const STATUS_MISSES = 3
 /** How often a job waiting for paper asks the printer again. */
 export const PAPER_POLL_MS = 250
+/** Printing time between two paper status questions of a job (the first comes before its first band). */
+export const STATUS_EVERY_MS = 1000
+/** An XOFF held this long gets a status question of its own: the printer may have run out of paper. */
+export const XOFF_STATUS_MS = 1000
 
 const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
 
@@ -170,18 +175,23 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     const gapPaper = label && Number(job.printLabelPaperType) === 2
     const s = settings.get()
 
-    // Waits until the printer has paper, reporting paper out once per stop.
-    // Only a paper-end answer stops the job: a printer that does not answer
-    // prints anyway. After a missed answer it is asked with a short wait, and
-    // after STATUS_MISSES in a row only once more a job; any answer counts again.
+    // Waits until the printer has paper, reporting paper out once per stop. The
+    // printer is asked before the job's first band, then at most once every
+    // STATUS_EVERY_MS (or when `now` says so). Only a paper-end answer stops the
+    // job: a printer that does not answer prints anyway. After a missed answer it
+    // is asked with a short wait, and after STATUS_MISSES in a row only once more
+    // a job; any answer counts again.
     let asked = false
-    const ready = async () => {
+    let lastAsked = 0
+    const ready = async (now = false) => {
       let waiting = false
+      if (asked && !now && Date.now() - lastAsked < STATUS_EVERY_MS) return
       for (;;) {
         signal.throwIfAborted()
         const misses = missed.get(l) ?? 0
         if (misses >= STATUS_MISSES && asked) return
         asked = true
+        lastAsked = Date.now()
         let status: Uint8Array | undefined
         try {
           status = await l.query(esc.paperStatusRequest(), 1, misses ? STATUS_RETRY_MS : STATUS_TIMEOUT_MS, signal)
@@ -202,7 +212,17 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
             report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
           }
         }
-        await new Promise((ok) => setTimeout(ok, PAPER_POLL_MS))
+        await sleep(PAPER_POLL_MS, signal)
+      }
+    }
+
+    // While XOFF holds the stream the writes wait; held long, the printer is asked
+    // why (between bands, where a status request cannot land inside raster data).
+    const heldOff = async () => {
+      const since = Date.now()
+      while (l.held) {
+        await sleep(PAPER_POLL_MS, signal)
+        if (Date.now() - since >= XOFF_STATUS_MS && Date.now() - lastAsked >= XOFF_STATUS_MS) await ready(true)
       }
     }
 
@@ -225,7 +245,9 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
             if (times > 1) kept[i] = bm
           }
           for (const band of esc.pageBands(bm)) {
+            signal.throwIfAborted()
             await ready()
+            await heldOff()
             await l.write(band, signal)
           }
           if (gapPaper) await l.write(esc.labelFeed(), signal)

@@ -44,6 +44,8 @@ export interface PrinterLink {
   /** Called once when the printer side drops the link. */
   onLost(fn: () => void): void
   readonly open: boolean
+  /** True while the printer holds the stream off (XOFF); a link without flow control never does. */
+  readonly held?: boolean
   /**
    * Optional: the page sent since the last mark is complete. Only the virtual
    * printer uses it, to keep its record of printed pages; nothing of it is

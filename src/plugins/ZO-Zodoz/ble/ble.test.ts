@@ -374,7 +374,7 @@ describe('printing over Bluetooth', () => {
         [2, [1, 1], 'I?#?#F?##FFC'],
         [1, [1], 'I?##FFC'],
       ]],
-      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F??#?#FFC']]],
+      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F#??#FFC']]],
       ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
       ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'I???#?#FFC']]],
       ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
@@ -382,7 +382,8 @@ describe('printing over Bluetooth', () => {
         [1, [-6, 1], 'I??#?#FFC'],
       ]],
     ])('%s', async (_, answers, jobs) => {
-      await connected([spec({ status: ['paper', ...answers] })])
+      // A slow head and no lead: every band takes over a second, so the printer is asked before each.
+      await connected([spec({ status: ['paper', ...answers] })], { bleHeadSpeed: 5, bleLeadBytes: 20 })
       for (const [times, states, commands] of jobs) {
         const before = fake.received(PRINTER.id).length
         const reports = await printAll(job({ times }))
@@ -399,7 +400,41 @@ describe('printing over Bluetooth', () => {
       // The second status request finds the paper gone; the one after finds it loaded.
       if (b.length === 3 && b[0] === 0x10 && ++n === 2) setTimeout(() => fake.notify(PRINTER.id, [0x72]), 0)
     })
-    const reports = await printAll()
+    // Six copies are 3 s of paper: asked at the start, then about once a second.
+    const reports = await printAll(job({ times: 6 }))
+    expect(reports.map((r) => r.state)).toEqual([1, 1, 1, -6, 1, 1, 1])
+  })
+
+  it('the paper status is asked before the job, then about once a second of printing, not before every band', async () => {
+    await connected()
+    const before = fake.received(PRINTER.id).length
+    // 20 copies of two chunks each: 10 s of paper at 50 mm/s, 40 chunks.
+    const start = Date.now()
+    expect((await printAll(job({ times: 20 }))).at(-1)?.printAll).toBe(true)
+    const seconds = (Date.now() - start) / 1000
+    const asked = statusRequests(fake.received(PRINTER.id).slice(before))
+    expect(seconds).toBeGreaterThan(9)
+    expect(asked).toBeGreaterThanOrEqual(Math.floor(seconds) - 1)
+    expect(asked).toBeLessThanOrEqual(Math.ceil(seconds) + 1)
+  })
+
+  it('an XOFF that lasts is asked about: paper end is reported and the job goes on with the paper', async () => {
+    // Asked at connection and before the job, then (held off) paper end twice, then paper.
+    await connected([spec({ status: ['paper', 'paper', 'paper-end', 'paper-end', 'paper'] })])
+    const before = fake.received(PRINTER.id).length
+    let sent = 0
+    fake.onWrite((_, b) => {
+      // The printer holds us off once the first band (3,080 bytes) is in.
+      if (b.length > 3 && (sent += b.length) >= 3080 && sent - b.length < 3080) fake.notify(PRINTER.id, [XOFF])
+    })
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(statusRequests(fake.received(PRINTER.id).slice(before))).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(reports.map((r) => r.state)).toEqual([-6])
+    fake.notify(PRINTER.id, [XON])
+    await vi.advanceTimersByTimeAsync(3000)
     expect(reports.map((r) => r.state)).toEqual([-6, 1])
   })
 

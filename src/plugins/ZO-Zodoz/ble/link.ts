@@ -37,6 +37,9 @@ export class BleLink implements PrinterLink {
   private lost = false
   /** XOFF heard and no XON since. */
   private paused = false
+  get held() {
+    return this.paused
+  }
   /** The printer has sent XON or XOFF at least once: it paces us itself. */
   private flowControl = false
   private resumed: (() => void)[] = []

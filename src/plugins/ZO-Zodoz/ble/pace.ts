@@ -8,6 +8,7 @@
  */
 import { LABEL_GAP_DOTS } from '../escpos'
 import { DOTS_PER_MM } from '../raster'
+import { sleep } from '../wait'
 
 /** A run of bytes and the dot rows of paper they move. */
 export interface Segment {
@@ -72,22 +73,7 @@ export interface PaceClock {
   sleep(ms: number, signal?: AbortSignal): Promise<void>
 }
 
-export const realClock: PaceClock = {
-  now: () => Date.now(),
-  sleep: (ms, signal) =>
-    new Promise<void>((ok, no) => {
-      if (signal?.aborted) return no(signal.reason)
-      const stop = () => {
-        clearTimeout(t)
-        no(signal!.reason)
-      }
-      const t = setTimeout(() => {
-        signal?.removeEventListener('abort', stop)
-        ok()
-      }, ms)
-      signal?.addEventListener('abort', stop, { once: true })
-    }),
-}
+export const realClock: PaceClock = { now: () => Date.now(), sleep }
 
 interface Booked {
   bytes: number

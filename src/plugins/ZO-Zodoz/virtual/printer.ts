@@ -71,6 +71,10 @@ export class VirtualPrinter {
     private bench: VirtualPrinters,
   ) {}
 
+  get outOfPaper() {
+    return this.bench.state.paperOut
+  }
+
   /** Takes bytes as they arrive; resolves once they are printed, with any status bytes sent back. */
   async receive(bytes: Uint8Array): Promise<Uint8Array> {
     const answers: number[] = []
@@ -169,6 +173,11 @@ class VirtualLink implements PrinterLink {
 
   get printer() {
     return this.device.info
+  }
+
+  /** Out of paper the printer holds the stream off, as one with flow control does. */
+  get held() {
+    return this.open && this.device.outOfPaper
   }
 
   async write(bytes: Uint8Array): Promise<void> {
