@@ -3,8 +3,9 @@
  * printer needs, written by the plugin and read back by the virtual printer.
  *
  *   ESC @                 1B 40             initialise
+ *   ESC a 0               1B 61 00          left alignment (for printers that align raster too)
  *   GS ( K 2 0 49 m       1D 28 4B 02 00 31 m   print density, m = -3..+3 (two's complement)
- *   GS v 0 0 xL xH yL yH  1D 76 30 00 ...   raster band: x bytes across, y rows, then the bits
+ *   GS v 0 0 xL xH yL yH  1D 76 30 00 ...   raster band: x bytes across (up to its rightmost ink), y rows, then the bits
  *   ESC J n               1B 4A n           feed n dots
  *   GS FF                 1D 0C             feed to the start of the next label (gap sensor)
  *   GS V m                1D 56 00 / 01     full / partial cut
@@ -38,13 +39,30 @@ export function density(level: number): Uint8Array {
   return Uint8Array.of(GS, 0x28, 0x4b, 0x02, 0x00, 0x31, (l - 4) & 0xff)
 }
 
-/** Rows y0 .. y0+rows of the bitmap as one GS v 0 command. */
-export function rasterBand(bm: Bitmap, y0: number, rows: number): Uint8Array {
+export function alignLeft(): Uint8Array {
+  return Uint8Array.of(ESC, 0x61, 0)
+}
+
+/**
+ * Rows y0 .. y0+rows of the bitmap as one GS v 0 command, as wide as the bytes
+ * up to the band's rightmost ink (at least one): the printer leaves the rest of
+ * the line white, so short lines cost only their ink. `fullWidth` sends every
+ * byte of the rows.
+ */
+export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = false): Uint8Array {
   const h = Math.max(0, Math.min(rows, bm.height - y0))
-  const x = bm.bytesPerRow
+  const stride = bm.bytesPerRow
+  let x = fullWidth ? stride : 1
+  for (let y = y0; !fullWidth && y < y0 + h && x < stride; y++) {
+    let end = (y + 1) * stride
+    const floor = y * stride + x
+    while (end > floor && bm.bits[end - 1] === 0) end--
+    x = Math.max(x, end - y * stride)
+  }
   const out = new Uint8Array(8 + x * h)
   out.set([GS, 0x76, 0x30, 0x00, x & 0xff, x >> 8, h & 0xff, h >> 8])
-  out.set(bm.bits.subarray(y0 * x, (y0 + h) * x), 8)
+  if (x === stride) out.set(bm.bits.subarray(y0 * stride, (y0 + h) * stride), 8)
+  else for (let i = 0; i < h; i++) out.set(bm.bits.subarray((y0 + i) * stride, (y0 + i) * stride + x), 8 + i * x)
   return out
 }
 
@@ -58,6 +76,8 @@ export interface BandOptions {
   bandRows?: number
   /** Shortest run of blank rows sent as a feed (Infinity: every row as bits). */
   minFeedRows?: number
+  /** Every band as wide as the page, not only up to its ink. */
+  fullWidth?: boolean
 }
 
 /**
@@ -92,7 +112,7 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
     }
     for (let y = run.y, end = run.y + run.rows; y < end; ) {
       const n = Math.min(end - y, bandRows - rows)
-      parts.push(rasterBand(bm, y, n))
+      parts.push(rasterBand(bm, y, n, o.fullWidth))
       rows += n
       y += n
       if (rows === bandRows) yield take()
@@ -108,17 +128,12 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
 function* pageRuns(bm: Bitmap, minFeed: number): Generator<{ blank: boolean; y: number; rows: number }> {
   const x = bm.bytesPerRow
   const blank = new Uint8Array(bm.height)
-  let ink = false
   for (let y = 0; y < bm.height; y++) {
     let i = y * x
     const end = i + x
     while (i < end && bm.bits[i] === 0) i++
     blank[y] = i === end ? 1 : 0
-    if (!blank[y]) ink = true
   }
-  // The page's first raster tells the printer how wide the page is: a page
-  // without any ink still sends its first row as bits.
-  if (!ink && bm.height) blank[0] = 0
 
   let start = 0
   let y = 0
@@ -175,6 +190,7 @@ export function finish(o: { feedDots: number; cutter: boolean; halfCut: boolean 
 
 export type Command =
   | { op: 'init' }
+  | { op: 'align'; n: number }
   | { op: 'density'; value: number }
   | { op: 'raster'; bytesPerRow: number; rows: number; data: Uint8Array }
   | { op: 'feed'; dots: number }
@@ -219,6 +235,7 @@ function readCommand(b: Uint8Array, i: number): { cmd: Command; next: number } |
     if (!need(2)) return undefined
     const f = b[i + 1]
     if (f === 0x40) return { cmd: { op: 'init' }, next: i + 2 }
+    if (f === 0x61) return need(3) ? { cmd: { op: 'align', n: b[i + 2] }, next: i + 3 } : undefined
     if (f === 0x4a) return need(3) ? { cmd: { op: 'feed', dots: b[i + 2] }, next: i + 3 } : undefined
   } else if (c === GS) {
     if (!need(2)) return undefined

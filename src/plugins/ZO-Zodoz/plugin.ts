@@ -228,7 +228,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     try {
       signal.throwIfAborted()
-      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
+      // Left alignment: a printer that aligns raster as text would move a narrow band off its place.
+      await l.write(esc.concat([esc.init(), esc.alignLeft(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
       // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
       // kept only when later copies print them again.
       const kept: Bitmap[] = []

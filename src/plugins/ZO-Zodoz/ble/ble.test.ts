@@ -251,7 +251,7 @@ describe('printing over Bluetooth', () => {
     await connected()
     let chunks = 0
     fake.onWrite((_, b) => {
-      if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+      if (b.length > 5 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
     })
     const reports: PrintReport[] = []
     plugin.writeToBlue(job(), (r) => reports.push(r))
@@ -277,7 +277,7 @@ describe('printing over Bluetooth', () => {
       let chunks = 0
       fake.onWrite((_, b) => {
         // Four chunks of the first band, then the printer holds us off.
-        if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+        if (b.length > 5 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
       })
       const first: PrintReport[] = []
       plugin.writeToBlue(job(), (r) => first.push(r))
@@ -360,26 +360,26 @@ describe('printing over Bluetooth', () => {
   })
 
   describe('paper status', () => {
-    /** A job's commands in order: I init, ? status request, # band, F feed, C cut. */
+    /** A job's commands in order: I init, A alignment, ? status request, # band, F feed, C cut. */
     const ops = (bytes: Uint8Array) =>
       new Decoder()
         .push(bytes)
-        .map((c) => ({ init: 'I', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
+        .map((c) => ({ init: 'I', align: 'A', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
         .join('')
 
     // The printer's answers after the one at connection, request by request (the last one repeating);
     // then each job: copies, its reports, its commands. A page is two bands, the second ending in a feed.
     it.each<[string, FakeStatus[], [number, number[], string][]]>([
       ['never answers: asked three times, the later ones briefly, then not that job; the next job asks once more', ['silent'], [
-        [2, [1, 1], 'I?#?#F?##FFC'],
-        [1, [1], 'I?##FFC'],
+        [2, [1, 1], 'IA?#?#F?##FFC'],
+        [1, [1], 'IA?##FFC'],
       ]],
-      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F#??#FFC']]],
-      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
-      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'I???#?#FFC']]],
+      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'IA?#?#F#??#FFC']]],
+      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'IA????#?#FFC']]],
+      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'IA???#?#FFC']]],
       ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
-        [2, [1, 1], 'I?#?#F?##FFC'],
-        [1, [-6, 1], 'I??#?#FFC'],
+        [2, [1, 1], 'IA?#?#F?##FFC'],
+        [1, [-6, 1], 'IA??#?#FFC'],
       ]],
     ])('%s', async (_, answers, jobs) => {
       // A slow head and no lead: every band takes over a second, so the printer is asked before each.
@@ -425,7 +425,7 @@ describe('printing over Bluetooth', () => {
     let sent = 0
     fake.onWrite((_, b) => {
       // The printer holds us off once the first band (3,080 bytes) is in.
-      if (b.length > 3 && (sent += b.length) >= 3080 && sent - b.length < 3080) fake.notify(PRINTER.id, [XOFF])
+      if (b.length > 5 && (sent += b.length) >= 3080 && sent - b.length < 3080) fake.notify(PRINTER.id, [XOFF])
     })
     const reports: PrintReport[] = []
     plugin.writeToBlue(job(), (r) => reports.push(r))

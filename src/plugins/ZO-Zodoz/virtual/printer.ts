@@ -5,7 +5,7 @@
  * Bluetooth printer stands (the PrinterTransport interface).
  */
 import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../escpos'
-import { DOTS_PER_MM, type Bitmap } from '../raster'
+import { DOTS_PER_MM, pageWidth, type Bitmap } from '../raster'
 import type { ConnectOutcome, PrinterInfo, PrinterLink, PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
 
@@ -93,6 +93,9 @@ export class VirtualPrinter {
         case 'density':
           this.density = cmd.value
           break
+        case 'align':
+          // Raster always prints from the left edge here.
+          break
         case 'raster':
           if (state.failNext) {
             state.failNext = false
@@ -107,8 +110,11 @@ export class VirtualPrinter {
             this.firstRows = false
             globalThis.performance?.mark?.(FIRST_ROWS_MARK)
           }
-          this.rows.push({ bytesPerRow: cmd.bytesPerRow, rows: cmd.rows, data: cmd.data })
-          this.bench.paper({ kind: 'rows', printer: this.info, ...cmd })
+          {
+            const rows = this.onHead(cmd)
+            this.rows.push(rows)
+            this.bench.paper({ kind: 'rows', printer: this.info, ...rows })
+          }
           dots += cmd.rows
           break
         case 'feed':
@@ -146,9 +152,21 @@ export class VirtualPrinter {
     return Uint8Array.from(answers)
   }
 
-  /** Closes the page: the rows printed since the last mark become one printed page. */
+  /** A band as the head prints it: left-aligned, and what lies past the head's dots not at all. */
+  private onHead(cmd: { bytesPerRow: number; rows: number; data: Uint8Array }) {
+    const head = Math.ceil(this.info.headDots / 8)
+    if (cmd.bytesPerRow <= head) return { bytesPerRow: cmd.bytesPerRow, rows: cmd.rows, data: cmd.data }
+    const data = new Uint8Array(head * cmd.rows)
+    for (let y = 0; y < cmd.rows; y++) data.set(cmd.data.subarray(y * cmd.bytesPerRow, y * cmd.bytesPerRow + head), y * head)
+    return { bytesPerRow: head, rows: cmd.rows, data }
+  }
+
+  /**
+   * Closes the page: the rows printed since the last mark become one printed
+   * page, as wide as the job's paper (the head, or the label) within the head.
+   */
   markPage(job: PrintJobInfo) {
-    const bytesPerRow = this.rows.reduce((m, r) => ('blank' in r ? m : Math.max(m, r.bytesPerRow)), 0)
+    const bytesPerRow = Math.ceil(Math.min(pageWidth(job ?? {}), this.info.headDots) / 8)
     const height = this.rows.reduce((n, r) => n + ('blank' in r ? r.blank : r.rows), 0)
     const bits = new Uint8Array(bytesPerRow * height)
     let y = 0
@@ -157,7 +175,8 @@ export class VirtualPrinter {
         y += r.blank
         continue
       }
-      for (let i = 0; i < r.rows; i++) bits.set(r.data.subarray(i * r.bytesPerRow, (i + 1) * r.bytesPerRow), (y + i) * bytesPerRow)
+      const w = Math.min(r.bytesPerRow, bytesPerRow)
+      for (let i = 0; i < r.rows; i++) bits.set(r.data.subarray(i * r.bytesPerRow, i * r.bytesPerRow + w), (y + i) * bytesPerRow)
       y += r.rows
     }
     this.rows = []
