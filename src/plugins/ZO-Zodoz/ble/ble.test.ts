@@ -247,6 +247,26 @@ describe('printing over Bluetooth', () => {
     expect([...status!]).toEqual([0x12])
   })
 
+  describe('a notification value', () => {
+    it.each([
+      ['the answer, then a megabyte of noise: the answer alone, at once', [0x12, ...new Array(1 << 20).fill(0x55)], [0x12], false],
+      ['the answer and XOFF in one value: both heard', [0x12, XOFF], [0x12], true],
+      ['XOFF past the first 512 bytes is not read', [0x12, ...new Array(600).fill(0x55), XOFF], [0x12], false],
+    ])('%s', async (_, value, answer, held) => {
+      setup({ chooser: 'cancel', devices: [spec({ granted: true, status: 'silent' })] })
+      const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
+      const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
+      if (!out.ok) throw new Error('not connected')
+      let got: Uint8Array | undefined
+      void out.link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
+      await vi.advanceTimersByTimeAsync(5)
+      fake.notify(PRINTER.id, value)
+      await vi.advanceTimersByTimeAsync(5)
+      expect([...got!]).toEqual(answer)
+      expect(out.link.held).toBe(held)
+    })
+  })
+
   it('XOFF stops the writing until XON', async () => {
     await connected()
     let chunks = 0

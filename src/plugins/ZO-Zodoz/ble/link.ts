@@ -11,6 +11,8 @@ import type { BleCharacteristic, BleDevice } from './webbluetooth'
 
 export const XON = 0x11
 export const XOFF = 0x13
+/** The largest attribute value: what a conforming printer sends at most in one notification. */
+export const MAX_VALUE_BYTES = 512
 
 export interface Pacing {
   /** Bytes in one GATT write. */
@@ -195,7 +197,9 @@ export class BleLink implements PrinterLink {
   private onValue = (ev: Event) => {
     const v = (ev.target as BleCharacteristic | null)?.value
     if (!v) return
-    for (const b of new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) {
+    // A printer sends at most an attribute's 512 bytes a value: past that nothing is read, so a
+    // misbehaving one cannot hold the page up.
+    for (const b of new Uint8Array(v.buffer, v.byteOffset, Math.min(v.byteLength, MAX_VALUE_BYTES))) {
       if (b === XOFF) {
         this.flowControl = true
         this.paused = true
@@ -203,10 +207,11 @@ export class BleLink implements PrinterLink {
         this.flowControl = true
         this.paused = false
         for (const ok of this.resumed.splice(0)) ok()
-      } else if (this.answer) {
+      } else if (this.answer && this.answer.got.length < this.answer.need) {
+        // Only what the awaited answer needs; bytes after it are not kept.
         const a = this.answer
         a.got.push(b)
-        if (a.got.length >= a.need) a.done(Uint8Array.from(a.got))
+        if (a.got.length === a.need) a.done(Uint8Array.from(a.got))
       }
     }
   }
