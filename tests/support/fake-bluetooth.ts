@@ -30,6 +30,8 @@ export interface FakeDeviceSpec {
   status?: FakeStatus | FakeStatus[]
   /** `gatt.connect()` never settles. */
   connectHangs?: boolean
+  /** The page's permission for the device's services is gone: reaching them throws SecurityError. */
+  servicesRefused?: boolean
 }
 
 export interface FakeBluetoothScript {
@@ -229,6 +231,7 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
     server.disconnect = gone
     server.getPrimaryServices = async (uuid?: string | number) => {
       if (!server.connected) throw fail('NetworkError', 'GATT Server is disconnected.')
+      if (spec.servicesRefused) throw fail('SecurityError', 'Origin is not allowed to access the service.')
       const found = services.filter((s) => state.allowed.has(s.uuid) && (uuid === undefined || s.uuid === full(uuid)))
       if (!found.length) throw fail('NotFoundError', 'No Services matching UUID found in Device.')
       return found

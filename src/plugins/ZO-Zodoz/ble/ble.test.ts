@@ -189,6 +189,7 @@ describe('connection', () => {
   it.each([
     ['getDevices knows it: connects without a chooser', { getDevices: true }, { state: 1, model: '', modelCode: 0 }],
     ['no getDevices: a new search is needed', { getDevices: false }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
+    ['its service permission is gone: a new search is needed, not "no printer service"', { devices: [spec({ granted: true, servicesRefused: true })] }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
   ])('the remembered printer after a restart, %s', async (_, o, answer) => {
     setup({ chooser: 'cancel', devices: [spec({ granted: true })], ...o })
     expect(await connect()).toEqual(answer)
