@@ -40,6 +40,7 @@ export const plugin: ZodozPlugin = createZodozPlugin({
   platform: getPlatform,
   speak,
   permission: browserPermission,
+  bluetoothReachable: () => webBluetooth() !== undefined,
 })
 
 registerNativePlugin('ZO-Zodoz', plugin)

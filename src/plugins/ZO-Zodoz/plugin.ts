@@ -35,6 +35,8 @@ export interface PluginDeps {
   speak?(text: string): Promise<StateAnswer>
   /** Answers 1 when the runtime permission of that name is granted. */
   permission?(name: string): Promise<number>
+  /** Whether the browser reaches Bluetooth printers at all. */
+  bluetoothReachable?(): boolean
 }
 
 /** Search length when the caller passes none. */
@@ -305,6 +307,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     isConnecting: () => connecting,
 
     checkedPrinterIsConnect: () => (link?.open ? 1 : 0),
+
+    canReachBluetoothPrinters: () => deps.bluetoothReachable?.() ?? false,
 
     closeBlue() {
       attempt++
