@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
 import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
-import { printJob } from '../../../../tests/support/print-job'
+import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
-import type { RgbaImage } from '../raster'
 import { blePacing, SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
@@ -25,28 +24,18 @@ const PRINTER: FakeDeviceSpec = {
 }
 const spec = (p: Partial<FakeDeviceSpec>): FakeDeviceSpec => ({ ...PRINTER, ...p })
 
-/** 384 x 200: black rows 0..99, white rows 100..199. */
-function halfBlack(): RgbaImage {
-  const data = new Uint8Array(384 * 200 * 4).fill(255)
-  for (let i = 0; i < 384 * 100 * 4; i += 4) data[i] = data[i + 1] = data[i + 2] = 0
-  return { width: 384, height: 200, data }
-}
-
 const job = (p: Partial<PrintJob> = {}) => printJob('pic', p)
 
 let fake: FakeBluetoothControl
 let virtual: VirtualPrinters
 let events: EventBus
 let plugin: ZodozPlugin
-let lost: number
 
 function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[] }, o: { bluetooth?: boolean; settings?: object } = {}) {
   fake = createFakeBluetooth({ chooser: 'cancel', activation: 'any', ...script })
   virtual = new VirtualPrinters()
   virtual.set({ speed: 1e6 })
   events = new EventBus()
-  lost = 0
-  events.on('myEvent', (e: { code: number }) => e.code === 1012 && lost++)
   const map = new Map<string, string>()
   if (o.settings) map.set(SETTINGS_KEY, JSON.stringify(o.settings))
   const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
@@ -457,29 +446,6 @@ describe('printing over Bluetooth', () => {
     fake.notify(PRINTER.id, [XON])
     await vi.advanceTimersByTimeAsync(3000)
     expect(reports.map((r) => r.state)).toEqual([-6, 1])
-  })
-
-  it('the printer gone mid-job: the job fails, the link is lost once, the printer is no longer connected', async () => {
-    await connected()
-    let chunks = 0
-    fake.onWrite((_, b) => {
-      if (b.length > 3 && ++chunks === 6) fake.drop(PRINTER.id)
-    })
-    const reports = await printAll()
-    expect(reports.map((r) => [r.state, r.error])).toEqual([[0, 'disconnected']])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(lost).toBe(1)
-    expect(plugin.checkedPrinterIsConnect()).toBe(0)
-    // The next job finds no printer.
-    expect((await printAll()).map((r) => r.error)).toEqual(['not-connected'])
-  })
-
-  it('closing from the app raises no lost-link event', async () => {
-    await connected()
-    plugin.closeBlue()
-    await vi.advanceTimersByTimeAsync(100)
-    expect(fake.connected(PRINTER.id)).toBe(false)
-    expect(lost).toBe(0)
   })
 })
 

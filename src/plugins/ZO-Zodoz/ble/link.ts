@@ -3,7 +3,7 @@
  * out in chunks on the write characteristic, status answers and XON/XOFF come
  * back on the notify characteristic.
  */
-import type { PrinterInfo, PrinterLink } from '../transport'
+import { LinkBase, LinkLost, type PrinterInfo, type PrinterLink } from '../transport'
 import type { DataChannel } from './profiles'
 import { PaperPace, paperSegments, sliceSegments, type PaceClock, type Segment } from './pace'
 import { GattQueue } from './queue'
@@ -23,20 +23,11 @@ export interface Pacing {
   leadBytes(): number
 }
 
-export class LinkLost extends Error {
-  constructor(why = 'connection lost') {
-    super(why)
-  }
-}
-
 /** The printer did not answer a status request in time (or cannot: no notify characteristic). */
 export class NoStatus extends Error {}
 
-export class BleLink implements PrinterLink {
-  open = true
+export class BleLink extends LinkBase implements PrinterLink {
   private queue = new GattQueue()
-  private lostFns: (() => void)[] = []
-  private lost = false
   /** XOFF heard and no XON since. */
   private paused = false
   get held() {
@@ -65,6 +56,7 @@ export class BleLink implements PrinterLink {
     private pacing: Pacing,
     clock?: PaceClock,
   ) {
+    super()
     this.pace = new PaperPace(pacing.headSpeed, pacing.leadBytes, clock)
     this.ended = new Promise<never>((_, reject) => (this.endWith = reject))
     this.ended.catch(() => undefined)
@@ -122,18 +114,13 @@ export class BleLink implements PrinterLink {
   }
 
   close() {
-    if (!this.open) return
-    this.end(new LinkLost('closed'))
+    // Only a link still open lets go of the device: a later link may use it by now.
+    if (!this.end('closed', () => this.letGo(new LinkLost('closed')))) return
     try {
       this.device.gatt?.disconnect()
     } catch {
       /* already gone */
     }
-  }
-
-  onLost(fn: () => void) {
-    if (this.lost) queueMicrotask(fn)
-    else this.lostFns.push(fn)
   }
 
   private inTurn<T>(fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
@@ -217,20 +204,11 @@ export class BleLink implements PrinterLink {
   }
 
   private onGone = () => {
-    if (!this.open) return
-    this.lost = true
-    this.end(new LinkLost())
-    for (const fn of this.lostFns.splice(0)) {
-      try {
-        fn()
-      } catch (e) {
-        console.error('[ZO-Zodoz] lost-link handler failed', e)
-      }
-    }
+    this.end('lost', () => this.letGo(new LinkLost()))
   }
 
-  private end(e: Error) {
-    this.open = false
+  /** What an ended link holds: waiting GATT operations and writes fail with `e`, the listeners go. */
+  private letGo(e: Error) {
     this.queue.fail(e)
     this.endWith(e)
     this.device.removeEventListener('gattserverdisconnected', this.onGone)

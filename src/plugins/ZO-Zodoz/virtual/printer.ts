@@ -6,7 +6,7 @@
  */
 import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../escpos'
 import { DOTS_PER_MM, pageWidth, type Bitmap } from '../raster'
-import type { ConnectOutcome, PrinterInfo, PrinterLink, PrinterTransport } from '../transport'
+import { LinkBase, LinkLost, type ConnectOutcome, type PrinterInfo, type PrinterLink, type PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
 
 export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
@@ -18,12 +18,6 @@ export const DEFAULT_SPEED_MM_S = 50
 
 /** How long the virtual radio takes: each printer shows up after its delay; connecting takes a moment. */
 export const TIMING = { foundMs: [300, 600], connectMs: 400 }
-
-export class LinkLost extends Error {
-  constructor() {
-    super('connection lost')
-  }
-}
 
 /** A page as the printer put it on paper: the raster rows and feeds it received between two page marks. */
 export interface PrintedPage extends Bitmap {
@@ -184,11 +178,10 @@ export class VirtualPrinter {
   }
 }
 
-class VirtualLink implements PrinterLink {
-  open = true
-  private lost: (() => void)[] = []
-
-  constructor(private device: VirtualPrinter) {}
+class VirtualLink extends LinkBase implements PrinterLink {
+  constructor(private device: VirtualPrinter) {
+    super()
+  }
 
   get printer() {
     return this.device.info
@@ -213,19 +206,16 @@ class VirtualLink implements PrinterLink {
   }
 
   close() {
-    this.open = false
-    if (this.device.link === this) this.device.link = undefined
-  }
-
-  onLost(fn: () => void) {
-    this.lost.push(fn)
+    this.end('closed', () => this.letGo())
   }
 
   /** The printer drops the connection. */
   drop() {
-    if (!this.open) return
-    this.close()
-    for (const fn of this.lost.splice(0)) fn()
+    this.end('lost', () => this.letGo())
+  }
+
+  private letGo() {
+    if (this.device.link === this) this.device.link = undefined
   }
 
   markPage(job: PrintJobInfo) {
