@@ -106,12 +106,18 @@ function page(width: number, runs: (number | string)[]): Bitmap {
   return { width, height, bytesPerRow, bits }
 }
 
-/** The chunks of a page in short, one string a chunk: "b10" a band of 10 rows, "f45" a feed of 45 dots. */
+/** The chunks of a page in short, one string a chunk: "b10" 10 rows of bits (in one band or several), "f45" a feed of 45 dots. */
 function shape(bm: Bitmap): string[] {
   return [...esc.pageBands(bm)].map((chunk) =>
     new esc.Decoder()
       .push(chunk)
       .map((c) => (c.op === 'feed' ? `f${c.dots}` : c.op === 'raster' ? `b${c.rows}` : c.op))
+      .reduce<string[]>((out, t) => {
+        const last = out[out.length - 1]
+        if (t[0] === 'b' && last?.[0] === 'b') out[out.length - 1] = `b${Number(last.slice(1)) + Number(t.slice(1))}`
+        else out.push(t)
+        return out
+      }, [])
       .join(' '),
   )
 }
@@ -223,13 +229,14 @@ describe('bands as wide as their ink', () => {
 
   it.each([
     ['a short line: the bytes up to its ink', ragged(384, [5, 5, 2]), [6]],
-    ['the widest row of a band sets its width', ragged(384, [1, 30, 3, -1]), [31]],
+    ['a few bytes wider: one band, as wide as its widest row', ragged(384, [5, 6, 5]), [7]],
+    ['a wide row among narrow ones: a band of its own', ragged(384, [1, 30, 3, -1]), [2, 31, 4]],
     ['ink at the right edge: the whole row', ragged(384, [47]), [48]],
     ['each band its own width', ragged(384, [...Array(64).fill(3), ...Array(10).fill(20)]), [4, 21]],
     ['a short page without ink: one byte', ragged(384, [-1, -1]), [1]],
   ])('%s', (_, bm, expected) => {
     expect(widths(bm)).toEqual(expected)
-    expect(widths(bm, { fullWidth: true })).toEqual(expected.map(() => bm.bytesPerRow))
+    expect(new Set(widths(bm, { fullWidth: true }))).toEqual(new Set([bm.bytesPerRow]))
   })
 
   it('the virtual printer reads narrow bands back as the same page, left-aligned', async () => {

@@ -110,15 +110,53 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
       }
       continue
     }
-    for (let y = run.y, end = run.y + run.rows; y < end; ) {
-      const n = Math.min(end - y, bandRows - rows)
-      parts.push(rasterBand(bm, y, n, o.fullWidth))
-      rows += n
-      y += n
-      if (rows === bandRows) yield take()
+    let y = run.y
+    for (const len of o.fullWidth ? [run.rows] : bandSplits(bm, run.y, run.rows, bandRows)) {
+      for (const end = y + len; y < end; ) {
+        const n = Math.min(end - y, bandRows - rows)
+        parts.push(rasterBand(bm, y, n, o.fullWidth))
+        rows += n
+        y += n
+        if (rows === bandRows) yield take()
+      }
     }
   }
   if (parts.length) yield take()
+}
+
+/** Bytes up to the rightmost ink of row y (0 for a blank row). */
+function inkBytes(bm: Bitmap, y: number): number {
+  const start = y * bm.bytesPerRow
+  let end = start + bm.bytesPerRow
+  while (end > start && bm.bits[end - 1] === 0) end--
+  return end - start
+}
+
+/**
+ * Rows `y0` .. `y0 + rows` cut into bands of at most `maxRows`, each as wide
+ * as its widest row, so that the bytes sent (8 of header a band, its width a
+ * row) are fewest: a wide line among narrow ones gets a band of its own when
+ * that costs less than widening its neighbours.
+ */
+function bandSplits(bm: Bitmap, y0: number, rows: number, maxRows: number): number[] {
+  const cost = new Float64Array(rows + 1)
+  const from = new Int32Array(rows + 1)
+  const w = Array.from({ length: rows }, (_, i) => inkBytes(bm, y0 + i))
+  for (let i = 1; i <= rows; i++) {
+    cost[i] = Infinity
+    let widest = 1
+    for (let j = i - 1; j >= Math.max(0, i - maxRows); j--) {
+      widest = Math.max(widest, w[j])
+      const c = cost[j] + 8 + (i - j) * widest
+      if (c < cost[i]) {
+        cost[i] = c
+        from[i] = j
+      }
+    }
+  }
+  const out: number[] = []
+  for (let i = rows; i > 0; i = from[i]) out.push(i - from[i])
+  return out.reverse()
 }
 
 /**
