@@ -1,8 +1,13 @@
 // Bytes sent to the printer per metre of paper, for pages the app itself lays out: a short and a long plain text
-// note, a label (name, price, barcode) and a banner. Each is printed through the print preview of the built app
-// (dist/, `npm run build` first) on the virtual printer in headless Chromium; its printed pages are then sent again
-// here as the plugin sends them, raw (every row as bits) and with blank runs as paper feeds. Counted: the page's
-// raster and feed commands and the paper status request before each (job start and finish are left out).
+// note, a text of about a metre, a label (name, price, barcode) and a banner. Each is printed through the print
+// preview of the built app (dist/, `npm run build` first) on the virtual printer in headless Chromium; its printed
+// pages are then sent again here as the plugin sends them: raw (every row as bits, the whole width), with blank
+// runs as paper feeds, and with each band only as wide as its ink (what the plugin sends). Counted: the pages'
+// raster and feed commands (job start, paper checks and finish are left out).
+//
+// Then the metre of text and the label go to the scripted Bluetooth printer through the plugin's own link, each
+// GATT write taking BENCH_WRITE_MS (default 8 ms, a phone's connection interval): the time until the last byte is
+// at the printer, beside the time the head takes for the same paper at the configured speed.
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -14,11 +19,14 @@ import { startServer } from '../serve.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const dist = join(root, 'dist')
-const esc = (await runnerImport(join(root, 'src/plugins/ZO-Zodoz/escpos.ts'), { configFile: false, logLevel: 'silent' })).module
+const rig = (await runnerImport(join(root, 'scripts/bench/support/scripted-printer.ts'), { configFile: false, logLevel: 'silent' })).module
+const esc = rig.esc
+const WRITE_MS = Number(process.env.BENCH_WRITE_MS) || 8
 
 const text = (lines) => ({ text: { delta: { ops: [{ insert: lines.map((l) => l + '\n').join('') }] } } })
 const NOTE_LINES = ['Buy milk and eggs', 'Call the shop at three 三点给店里打电话', 'Pick up the parcel 取快递']
 const LONG_LINES = Array.from({ length: 40 }, (_, i) => `${i + 1}. 春眠不觉晓，处处闻啼鸟。Line ${i + 1} of the long note.`)
+const METRE_LINES = Array.from({ length: 74 }, (_, i) => `第${i + 1}行 春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。Line ${i + 1}.`)
 
 /** A shop label picture: a name, a line of detail, a price and a barcode with its digits. */
 function labelPicture(page) {
@@ -49,16 +57,21 @@ function labelPicture(page) {
   })
 }
 
+const LABEL = { printLabel: 1, printLabelPaperType: 2, labelWidth: 58, labelHeight: 40 }
+
+// [name, kind, data, job fields of the Bluetooth run (none: bytes only)]
 const CASES = [
   ['note, 3 lines', 'TEXT', () => text(NOTE_LINES)],
   ['note, 40 lines', 'TEXT', () => text(LONG_LINES)],
+  ['text, 1 m', 'TEXT', () => text(METRE_LINES), {}],
   [
-    'label 40 x 30 mm',
+    'label 58 x 40 mm',
     'LABEL',
     async (page) => ({
-      data: { imagePath: '_doc/label.png', imageWidth: 400, imageHeight: 300, rotation: 0, labelWidth: '40', labelHeight: '30' },
+      data: { imagePath: '_doc/label.png', imageWidth: 400, imageHeight: 300, rotation: 0, labelWidth: '58', labelHeight: '40' },
       files: { '_doc/label.png': (await labelPicture(page)).split(',')[1] },
     }),
+    LABEL,
   ],
   ['banner', 'BANNER', () => ({ showText: '生日快乐 Happy Birthday', dirHor: true, fontSize: 2, italic: false })],
 ]
@@ -104,17 +117,13 @@ async function printed(browser, base, kind, make) {
   }
 }
 
-/** Bytes of a page's chunks, with the status request sent before each, and the number of chunks (round trips). */
+/** Bytes of a page's chunks. */
 function sent(bm, o) {
   let bytes = 0
-  let chunks = 0
-  for (const chunk of esc.pageBands(bm, o)) {
-    bytes += chunk.length + esc.paperStatusRequest().length
-    chunks++
-  }
-  return { bytes, chunks }
+  for (const chunk of esc.pageBands(bm, o)) bytes += chunk.length
+  return bytes
 }
-const sum = (xs) => xs.reduce((a, b) => ({ bytes: a.bytes + b.bytes, chunks: a.chunks + b.chunks }), { bytes: 0, chunks: 0 })
+const sum = (xs) => xs.reduce((a, b) => a + b, 0)
 
 function blankRows(bm) {
   let n = 0
@@ -131,19 +140,34 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
-    console.log('content              paper    blank rows   raw per metre   with feeds per metre   feeds / raw   chunks per metre raw / feeds')
-    for (const [name, kind, make] of CASES) {
+    const runs = []
+    console.log('content              paper    blank rows   raw per metre   with feeds   narrow bands   feeds / raw   narrow / raw')
+    for (const [name, kind, make, job] of CASES) {
       const pages = (await printed(browser, base, kind, make)).map((p) => ({ ...p, bits: new Uint8Array(Buffer.from(p.bits, 'base64')) }))
       const rows = pages.reduce((n, p) => n + p.height, 0)
       const metres = rows / 8000
-      const raw = sum(pages.map((p) => sent(p, { minFeedRows: Infinity })))
-      const feeds = sum(pages.map((p) => sent(p)))
+      const raw = sum(pages.map((p) => sent(p, { minFeedRows: Infinity, fullWidth: true })))
+      const feeds = sum(pages.map((p) => sent(p, { fullWidth: true })))
+      const narrow = sum(pages.map((p) => sent(p)))
       const blank = pages.reduce((n, p) => n + blankRows(p), 0)
       const kib = (b) => `${(b / metres / 1024).toFixed(0)} KiB`
       console.log(
-        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((100 * blank) / rows).toFixed(0).padStart(12)} %${kib(raw.bytes).padStart(16)}${kib(
-          feeds.bytes,
-        ).padStart(23)}${((feeds.bytes / raw.bytes).toFixed(2) + ' x').padStart(14)}${`${(raw.chunks / metres).toFixed(0)} / ${(feeds.chunks / metres).toFixed(0)}`.padStart(31)}`,
+        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((100 * blank) / rows).toFixed(0).padStart(12)} %${kib(raw).padStart(16)}${kib(
+          feeds,
+        ).padStart(13)}${kib(narrow).padStart(15)}${((feeds / raw).toFixed(2) + ' x').padStart(14)}${((narrow / raw).toFixed(3) + ' x').padStart(15)}`,
+      )
+      if (job) runs.push([name, pages, job])
+    }
+    console.log(`\nscripted Bluetooth printer, ${WRITE_MS} ms a write: link time to the last byte, beside the head's own time`)
+    console.log('content              paper    link time   head time   link / head   writes    bytes')
+    for (const [name, pages, job] of runs) {
+      const r = await rig.printOnScripted(pages, job, WRITE_MS)
+      if (!r.reports.at(-1)?.printAll) throw new Error(`${name}: the job did not print (${JSON.stringify(r.reports.at(-1))})`)
+      const rows = pages.reduce((n, p) => n + p.height, 0)
+      console.log(
+        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((r.linkMs / 1000).toFixed(2) + ' s').padStart(12)}${(
+          (r.headMs / 1000).toFixed(2) + ' s'
+        ).padStart(12)}${((r.linkMs / r.headMs).toFixed(2) + ' x').padStart(14)}${String(r.writes).padStart(9)}${String(r.bytes).padStart(9)}   at ${r.headSpeed} mm/s`,
       )
     }
   } finally {

@@ -1,6 +1,6 @@
 /** The frame's Bluetooth adapter, opened before each printer search, and whether the browser reaches real printers. */
-import { openBluetoothAdapter } from '@/frame'
-import { webBluetooth } from '@/plugins/ZO-Zodoz/ble/webbluetooth'
+import { openBluetoothAdapter, requireNativePlugin } from '@/frame'
+import type { ZodozPlugin } from '@/plugins/ZO-Zodoz/types'
 
 /** Answers 1 when the adapter opened, 0 when not. */
 export function GetBluetoothAdapterState(callback?: (state: number) => void): void {
@@ -18,5 +18,5 @@ export function GetBluetoothAdapterState(callback?: (state: number) => void): vo
 
 /** False where this browser cannot reach Bluetooth printers (no Web Bluetooth, or the page is not a secure context). */
 export function BluetoothPrintersReachable(): boolean {
-  return webBluetooth() !== undefined
+  return requireNativePlugin<ZodozPlugin>('ZO-Zodoz')?.canReachBluetoothPrinters() ?? false
 }

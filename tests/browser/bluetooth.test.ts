@@ -51,17 +51,15 @@ async function connectedToScripted() {
 
 const notice = (page: Page) => page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' })
 
-/** The paper a printer makes of a command stream: raster rows, and fed dots as blank rows. */
-function paperRows(bytes: Uint8Array): string[] {
+/** The paper a 384-dot printer makes of a command stream: raster rows from the left edge, and fed dots as blank rows. */
+function paperRows(bytes: Uint8Array, width = 384): string[] {
   const rows: string[] = []
   const cmds = [...new Decoder().push(bytes)]
-  // A page may start with a feed, before any band tells its width.
-  const width = Math.max(0, ...cmds.map((c) => (c.op === 'raster' ? c.bytesPerRow * 8 : 0)))
   for (const c of cmds) {
     if (c.op === 'raster') {
       for (let y = 0; y < c.rows; y++) {
         let r = ''
-        for (let x = 0; x < width; x++) r += (c.data[y * c.bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1 ? '1' : '0'
+        for (let x = 0; x < width; x++) r += x >> 3 < c.bytesPerRow && (c.data[y * c.bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1 ? '1' : '0'
         rows.push(r)
       }
     } else if (c.op === 'feed') for (let y = 0; y < c.dots; y++) rows.push('0'.repeat(width))

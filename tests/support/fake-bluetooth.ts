@@ -30,6 +30,8 @@ export interface FakeDeviceSpec {
   status?: FakeStatus | FakeStatus[]
   /** `gatt.connect()` never settles. */
   connectHangs?: boolean
+  /** The page's permission for the device's services is gone: reaching them throws SecurityError. */
+  servicesRefused?: boolean
 }
 
 export interface FakeBluetoothScript {
@@ -58,6 +60,8 @@ export interface FakeBluetoothControl {
   notify(id: string, bytes: number[]): void
   /** The printer goes away (out of range, switched off). */
   drop(id: string): void
+  /** From now on the printer answers its paper status so (paper loaded or run out). */
+  setStatus(id: string, status: FakeStatus): void
   /** Closes a held chooser with this device, or cancels it with null. */
   choose(id: string | null): void
   /** Called with each chunk a device receives, before its operation ends. */
@@ -104,6 +108,10 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
     },
     drop(id) {
       devices.get(id)?.drop()
+    },
+    setStatus(id, status) {
+      const d = devices.get(id)
+      if (d) d.status = status
     },
     choose(id) {
       const ok = held
@@ -179,7 +187,7 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
             // The printer answers a paper status request on its notify characteristic.
             if (bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04 && bytes[2] === 0x04) {
               const list = ([] as string[]).concat(spec.status ?? 'paper')
-              const s = list[Math.min(state.statusAsked++, list.length - 1)]
+              const s = state.status ?? list[Math.min(state.statusAsked++, list.length - 1)]
               if (s !== 'silent') setTimeout(() => state.send([s === 'paper' ? 0x12 : 0x72]), 1)
             }
           })
@@ -229,6 +237,7 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
     server.disconnect = gone
     server.getPrimaryServices = async (uuid?: string | number) => {
       if (!server.connected) throw fail('NetworkError', 'GATT Server is disconnected.')
+      if (spec.servicesRefused) throw fail('SecurityError', 'Origin is not allowed to access the service.')
       const found = services.filter((s) => state.allowed.has(s.uuid) && (uuid === undefined || s.uuid === full(uuid)))
       if (!found.length) throw fail('NotFoundError', 'No Services matching UUID found in Device.')
       return found

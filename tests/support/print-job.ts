@@ -19,3 +19,10 @@ export function printJob(picture: string, p: Partial<PrintJob> = {}): PrintJob {
     ...p,
   }
 }
+
+/** A 384 x 200 picture as decoded: black rows 0..99, white rows 100..199 (half a second of paper at 50 mm/s). */
+export function halfBlack(): { width: number; height: number; data: Uint8Array } {
+  const data = new Uint8Array(384 * 200 * 4).fill(255)
+  for (let i = 0; i < 384 * 100 * 4; i += 4) data[i] = data[i + 1] = data[i + 2] = 0
+  return { width: 384, height: 200, data }
+}

@@ -29,6 +29,7 @@ function pieces(b: Uint8Array, sizes = [1, 7, 20, 3, 500, 2]): Uint8Array[] {
 describe('commands', () => {
   it.each([
     ['initialise', esc.init(), [0x1b, 0x40]],
+    ['left alignment', esc.alignLeft(), [0x1b, 0x61, 0]],
     ['lightest density', esc.density(1), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0xfd]],
     ['middle density', esc.density(4), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0]],
     ['darkest density', esc.density(7), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3]],
@@ -105,12 +106,18 @@ function page(width: number, runs: (number | string)[]): Bitmap {
   return { width, height, bytesPerRow, bits }
 }
 
-/** The chunks of a page in short, one string a chunk: "b10" a band of 10 rows, "f45" a feed of 45 dots. */
+/** The chunks of a page in short, one string a chunk: "b10" 10 rows of bits (in one band or several), "f45" a feed of 45 dots. */
 function shape(bm: Bitmap): string[] {
   return [...esc.pageBands(bm)].map((chunk) =>
     new esc.Decoder()
       .push(chunk)
       .map((c) => (c.op === 'feed' ? `f${c.dots}` : c.op === 'raster' ? `b${c.rows}` : c.op))
+      .reduce<string[]>((out, t) => {
+        const last = out[out.length - 1]
+        if (t[0] === 'b' && last?.[0] === 'b') out[out.length - 1] = `b${Number(last.slice(1)) + Number(t.slice(1))}`
+        else out.push(t)
+        return out
+      }, [])
       .join(' '),
   )
 }
@@ -125,7 +132,7 @@ const PAGES: [string, Bitmap, string[]][] = [
   ['a run of exactly eight rows feeds', page(384, ['1', 8, '1']), ['b1 f8 b1']],
   ['lines of text: several lines a chunk', page(384, ['20', 12, '20', 12, '20', 12, '20', 12]), ['b20 f12 b20 f12 b20 f12 b4', 'b16 f12']],
   ['seven blank rows do not', page(384, ['1', 7, '1']), ['b9']],
-  ['a page without ink sends its first row, for its width', page(320, [20]), ['b1 f19']],
+  ['a page without ink is all feed', page(320, [20]), ['f20']],
   ['a short page without ink is one band', page(384, [7]), ['b7']],
   ['ink from top to bottom is bands only', page(384, ['130']), ['b64', 'b64', 'b2']],
 ]
@@ -159,7 +166,9 @@ describe('pages with blank paper', () => {
       const upTo = cutShort ? 3 : parts.length
       for (let i = 0; i < upTo; i++) {
         for (const piece of pieces(parts[i], [2, 1, 30])) await p.receive(piece)
-        if (!cutShort && marks.includes(i + 1)) p.markPage({} as never)
+        // The page's paper: a label as wide as the page.
+        const n = marks.indexOf(i + 1)
+        if (!cutShort && n >= 0) p.markPage({ printLabel: 1, labelWidth: pages[n].width / 8 } as never)
       }
     }
     const all = PAGES.map(([, bm]) => bm)
@@ -183,7 +192,7 @@ describe('virtual printer paper', () => {
     for (const type of [0, 1]) {
       const bm = rasterize(img, { printWidth: 1, type })
       for (const part of pieces(esc.concat([esc.init(), ...esc.pageBands(bm)]), [999, 1, 4000])) await p.receive(part)
-      p.markPage({ type } as never)
+      p.markPage({ type, printWidth: 1 } as never)
       const page = printers.printed.at(-1)!
       expect([page.width, page.height]).toEqual([576, 384])
       expect(page.bits).toEqual(bm.bits)
@@ -200,5 +209,56 @@ describe('virtual printer paper', () => {
     expect(p.lostRows).toBe(8)
     printers.set({ paperOut: false })
     expect([...(await p.receive(esc.paperStatusRequest()))]).toEqual([esc.STATUS_PAPER_OK])
+  })
+})
+
+/** A page whose row y has ink up to byte `last[y]` (-1: a blank row). */
+function ragged(width: number, last: number[]): Bitmap {
+  const bytesPerRow = width / 8
+  const bits = new Uint8Array(bytesPerRow * last.length)
+  last.forEach((x, y) => {
+    if (x >= 0) bits[y * bytesPerRow + x] = 0x01
+    if (x > 0) bits[y * bytesPerRow] = 0x80
+  })
+  return { width, height: last.length, bytesPerRow, bits }
+}
+
+describe('bands as wide as their ink', () => {
+  const widths = (bm: Bitmap, o?: esc.BandOptions) =>
+    [...esc.pageBands(bm, o)].flatMap((c) => new esc.Decoder().push(c)).flatMap((c) => (c.op === 'raster' ? [c.bytesPerRow] : []))
+
+  it.each([
+    ['a short line: the bytes up to its ink', ragged(384, [5, 5, 2]), [6]],
+    ['a few bytes wider: one band, as wide as its widest row', ragged(384, [5, 6, 5]), [7]],
+    ['a wide row among narrow ones: a band of its own', ragged(384, [1, 30, 3, -1]), [2, 31, 4]],
+    ['ink at the right edge: the whole row', ragged(384, [47]), [48]],
+    ['each band its own width', ragged(384, [...Array(64).fill(3), ...Array(10).fill(20)]), [4, 21]],
+    ['a short page without ink: one byte', ragged(384, [-1, -1]), [1]],
+  ])('%s', (_, bm, expected) => {
+    expect(widths(bm)).toEqual(expected)
+    expect(new Set(widths(bm, { fullWidth: true }))).toEqual(new Set([bm.bytesPerRow]))
+  })
+
+  it('the virtual printer reads narrow bands back as the same page, left-aligned', async () => {
+    const printers = new VirtualPrinters()
+    printers.set({ speed: 1e9 })
+    const p = printers.printers[1]
+    const bm = ragged(576, [...Array(70).fill(2), ...Array(20).fill(-1), ...Array(30).fill(71), 9])
+    await p.receive(esc.concat([esc.init(), esc.alignLeft(), ...esc.pageBands(bm)]))
+    p.markPage({ printWidth: 1 } as never)
+    expect(printers.printed[0]).toMatchObject({ width: 576, height: bm.height, bits: bm.bits })
+    expect(p.unknownBytes).toBe(0)
+  })
+
+  it('a band wider than the head prints only the head\'s dots', async () => {
+    const printers = new VirtualPrinters()
+    printers.set({ speed: 1e9 })
+    const p = printers.printers[0] // 384 dots
+    const wide = noise(576, 8)
+    await p.receive(esc.concat([esc.init(), esc.rasterBand(wide, 0, 8, true)]))
+    p.markPage({ printWidth: 1 } as never)
+    const page = printers.printed[0]
+    expect([page.width, page.height]).toEqual([384, 8])
+    for (let y = 0; y < 8; y++) expect(page.bits.subarray(y * 48, (y + 1) * 48)).toEqual(wide.bits.subarray(y * 72, y * 72 + 48))
   })
 })

@@ -3,8 +3,9 @@
  * printer needs, written by the plugin and read back by the virtual printer.
  *
  *   ESC @                 1B 40             initialise
+ *   ESC a 0               1B 61 00          left alignment (for printers that align raster too)
  *   GS ( K 2 0 49 m       1D 28 4B 02 00 31 m   print density, m = -3..+3 (two's complement)
- *   GS v 0 0 xL xH yL yH  1D 76 30 00 ...   raster band: x bytes across, y rows, then the bits
+ *   GS v 0 0 xL xH yL yH  1D 76 30 00 ...   raster band: x bytes across (up to its rightmost ink), y rows, then the bits
  *   ESC J n               1B 4A n           feed n dots
  *   GS FF                 1D 0C             feed to the start of the next label (gap sensor)
  *   GS V m                1D 56 00 / 01     full / partial cut
@@ -25,6 +26,9 @@ export const STATUS_PAPER_OK = 0x12
 export const STATUS_PAPER_END = 0x72
 export const STATUS_PAPER_END_BITS = 0x60
 
+/** Paper GS FF passes over on gap labels: the gap to the next label, 3 mm. */
+export const LABEL_GAP_DOTS = 24
+
 export function init(): Uint8Array {
   return Uint8Array.of(ESC, 0x40)
 }
@@ -35,13 +39,30 @@ export function density(level: number): Uint8Array {
   return Uint8Array.of(GS, 0x28, 0x4b, 0x02, 0x00, 0x31, (l - 4) & 0xff)
 }
 
-/** Rows y0 .. y0+rows of the bitmap as one GS v 0 command. */
-export function rasterBand(bm: Bitmap, y0: number, rows: number): Uint8Array {
+export function alignLeft(): Uint8Array {
+  return Uint8Array.of(ESC, 0x61, 0)
+}
+
+/**
+ * Rows y0 .. y0+rows of the bitmap as one GS v 0 command, as wide as the bytes
+ * up to the band's rightmost ink (at least one): the printer leaves the rest of
+ * the line white, so short lines cost only their ink. `fullWidth` sends every
+ * byte of the rows.
+ */
+export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = false): Uint8Array {
   const h = Math.max(0, Math.min(rows, bm.height - y0))
-  const x = bm.bytesPerRow
+  const stride = bm.bytesPerRow
+  let x = fullWidth ? stride : 1
+  for (let y = y0; !fullWidth && y < y0 + h && x < stride; y++) {
+    let end = (y + 1) * stride
+    const floor = y * stride + x
+    while (end > floor && bm.bits[end - 1] === 0) end--
+    x = Math.max(x, end - y * stride)
+  }
   const out = new Uint8Array(8 + x * h)
   out.set([GS, 0x76, 0x30, 0x00, x & 0xff, x >> 8, h & 0xff, h >> 8])
-  out.set(bm.bits.subarray(y0 * x, (y0 + h) * x), 8)
+  if (x === stride) out.set(bm.bits.subarray(y0 * stride, (y0 + h) * stride), 8)
+  else for (let i = 0; i < h; i++) out.set(bm.bits.subarray((y0 + i) * stride, (y0 + i) * stride + x), 8 + i * x)
   return out
 }
 
@@ -55,6 +76,8 @@ export interface BandOptions {
   bandRows?: number
   /** Shortest run of blank rows sent as a feed (Infinity: every row as bits). */
   minFeedRows?: number
+  /** Every band as wide as the page, not only up to its ink. */
+  fullWidth?: boolean
 }
 
 /**
@@ -87,15 +110,53 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
       }
       continue
     }
-    for (let y = run.y, end = run.y + run.rows; y < end; ) {
-      const n = Math.min(end - y, bandRows - rows)
-      parts.push(rasterBand(bm, y, n))
-      rows += n
-      y += n
-      if (rows === bandRows) yield take()
+    let y = run.y
+    for (const len of o.fullWidth ? [run.rows] : bandSplits(bm, run.y, run.rows, bandRows)) {
+      for (const end = y + len; y < end; ) {
+        const n = Math.min(end - y, bandRows - rows)
+        parts.push(rasterBand(bm, y, n, o.fullWidth))
+        rows += n
+        y += n
+        if (rows === bandRows) yield take()
+      }
     }
   }
   if (parts.length) yield take()
+}
+
+/** Bytes up to the rightmost ink of row y (0 for a blank row). */
+function inkBytes(bm: Bitmap, y: number): number {
+  const start = y * bm.bytesPerRow
+  let end = start + bm.bytesPerRow
+  while (end > start && bm.bits[end - 1] === 0) end--
+  return end - start
+}
+
+/**
+ * Rows `y0` .. `y0 + rows` cut into bands of at most `maxRows`, each as wide
+ * as its widest row, so that the bytes sent (8 of header a band, its width a
+ * row) are fewest: a wide line among narrow ones gets a band of its own when
+ * that costs less than widening its neighbours.
+ */
+function bandSplits(bm: Bitmap, y0: number, rows: number, maxRows: number): number[] {
+  const cost = new Float64Array(rows + 1)
+  const from = new Int32Array(rows + 1)
+  const w = Array.from({ length: rows }, (_, i) => inkBytes(bm, y0 + i))
+  for (let i = 1; i <= rows; i++) {
+    cost[i] = Infinity
+    let widest = 1
+    for (let j = i - 1; j >= Math.max(0, i - maxRows); j--) {
+      widest = Math.max(widest, w[j])
+      const c = cost[j] + 8 + (i - j) * widest
+      if (c < cost[i]) {
+        cost[i] = c
+        from[i] = j
+      }
+    }
+  }
+  const out: number[] = []
+  for (let i = rows; i > 0; i = from[i]) out.push(i - from[i])
+  return out.reverse()
 }
 
 /**
@@ -105,17 +166,12 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
 function* pageRuns(bm: Bitmap, minFeed: number): Generator<{ blank: boolean; y: number; rows: number }> {
   const x = bm.bytesPerRow
   const blank = new Uint8Array(bm.height)
-  let ink = false
   for (let y = 0; y < bm.height; y++) {
     let i = y * x
     const end = i + x
     while (i < end && bm.bits[i] === 0) i++
     blank[y] = i === end ? 1 : 0
-    if (!blank[y]) ink = true
   }
-  // The page's first raster tells the printer how wide the page is: a page
-  // without any ink still sends its first row as bits.
-  if (!ink && bm.height) blank[0] = 0
 
   let start = 0
   let y = 0
@@ -172,6 +228,7 @@ export function finish(o: { feedDots: number; cutter: boolean; halfCut: boolean 
 
 export type Command =
   | { op: 'init' }
+  | { op: 'align'; n: number }
   | { op: 'density'; value: number }
   | { op: 'raster'; bytesPerRow: number; rows: number; data: Uint8Array }
   | { op: 'feed'; dots: number }
@@ -216,6 +273,7 @@ function readCommand(b: Uint8Array, i: number): { cmd: Command; next: number } |
     if (!need(2)) return undefined
     const f = b[i + 1]
     if (f === 0x40) return { cmd: { op: 'init' }, next: i + 2 }
+    if (f === 0x61) return need(3) ? { cmd: { op: 'align', n: b[i + 2] }, next: i + 3 } : undefined
     if (f === 0x4a) return need(3) ? { cmd: { op: 'feed', dots: b[i + 2] }, next: i + 3 } : undefined
   } else if (c === GS) {
     if (!need(2)) return undefined

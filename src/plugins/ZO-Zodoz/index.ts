@@ -10,7 +10,7 @@ import { WebBluetoothTransport } from './ble/transport'
 import { webBluetooth } from './ble/webbluetooth'
 import { CombinedTransport } from './combined'
 import { browserPermission, createZodozPlugin } from './plugin'
-import { browserStore, SettingsStore } from './settings'
+import { blePacing, browserStore, SettingsStore } from './settings'
 import { speak } from './speech'
 import type { VirtualPage, VirtualPrinterApi, ZodozPlugin } from './types'
 import { bitsToImage, mountPaperView, type PaperView } from './virtual/overlay'
@@ -28,7 +28,7 @@ export const virtualPrinters = new VirtualPrinters()
 const settings = new SettingsStore(browserStore())
 const bluetoothPrinters = new WebBluetoothTransport({
   bluetooth: webBluetooth,
-  pacing: { chunkBytes: () => settings.get().bleChunkBytes, chunkGapMs: () => settings.get().bleChunkGapMs },
+  pacing: blePacing(settings),
 })
 
 export const plugin: ZodozPlugin = createZodozPlugin({
@@ -40,6 +40,7 @@ export const plugin: ZodozPlugin = createZodozPlugin({
   platform: getPlatform,
   speak,
   permission: browserPermission,
+  bluetoothReachable: () => webBluetooth() !== undefined,
 })
 
 registerNativePlugin('ZO-Zodoz', plugin)

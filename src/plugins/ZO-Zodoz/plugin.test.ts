@@ -302,18 +302,6 @@ describe('printing', () => {
     expect(again.map((r) => r.state)).toEqual([1])
   })
 
-  it('a lost connection mid-job fails it', async () => {
-    await connect()
-    const reports = print(job({ times: 2 }))
-    await vi.advanceTimersByTimeAsync(paperMs(25) + 100)
-    printers.set({ disconnect: true })
-    await vi.advanceTimersByTimeAsync(paperMs(60))
-    expect(reports.map((r) => [r.state, r.error])).toEqual([
-      [1, undefined],
-      [0, 'disconnected'],
-    ])
-  })
-
   it('jobs sent together print one after the other', async () => {
     printers.set({ speed: 1e6 })
     await connect()

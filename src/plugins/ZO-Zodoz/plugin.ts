@@ -5,46 +5,24 @@
  * "myEvent" on the native event source.
  */
 import { permissionState } from '@/frame/permissions'
-import * as esc from './escpos'
-import { rasterize, type Bitmap, type RgbaImage } from './raster'
-import { SettingsStore } from './settings'
-import type { PrinterLink, PrinterTransport } from './transport'
-import {
-  CONNECTION_EVENT,
-  PRINT_STATE,
-  type BluetoothSyncAnswer,
-  type Callback,
-  type ConnectAnswer,
-  type PrintError,
-  type PrintJob,
-  type PrintJobInfo,
-  type PrintReport,
-  type StateAnswer,
-  type ZodozPlugin,
-} from './types'
+import { Connection } from './connection'
+import { runPrint, type PrintDeps } from './print-run'
+import type { PrinterTransport } from './transport'
+import { CONNECTION_EVENT, type BluetoothSyncAnswer, type Callback, type PrintReport, type StateAnswer, type ZodozPlugin } from './types'
 
-export interface PluginDeps {
+export interface PluginDeps extends PrintDeps {
   transport: PrinterTransport
   events: { emit(name: string, payload: unknown): void }
-  settings: SettingsStore
-  decode(text: string): Promise<RgbaImage>
-  /** Throws for a picture that cannot be decoded, without decoding it (a look at its text and header). */
-  inspect?(text: string): void
   platform(): 'android' | 'ios'
   speak?(text: string): Promise<StateAnswer>
   /** Answers 1 when the runtime permission of that name is granted. */
   permission?(name: string): Promise<number>
+  /** Whether the browser reaches Bluetooth printers at all. */
+  bluetoothReachable?(): boolean
 }
 
 /** Search length when the caller passes none. */
 const DEFAULT_SEARCH_MS = 10000
-const STATUS_TIMEOUT_MS = 2000
-/** The wait for a status answer after one was missed: a printer that answers does so well within it. */
-const STATUS_RETRY_MS = 500
-/** Answers missed in a row after which a job stops asking (the next job asks once more). */
-export const STATUS_MISSES = 3
-/** How often a job waiting for paper asks the printer again. */
-export const PAPER_POLL_MS = 250
 
 const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
 
@@ -60,195 +38,12 @@ function answer<T>(cb: Callback<T> | undefined, value: T) {
   }, 0)
 }
 
-
-/** The pictures of a job: `base64array` without empty entries, else `base64`. */
-export function jobPictures(job: PrintJob): string[] {
-  const list = Array.isArray(job.base64array) ? job.base64array.filter((p) => typeof p === 'string' && p.length > 0) : []
-  if (list.length) return list
-  return typeof job.base64 === 'string' && job.base64 ? [job.base64] : []
-}
-
-export function jobInfo(job: PrintJob): PrintJobInfo {
-  const { base64: _a, base64array: _b, ...info } = job
-  return { ...info }
-}
-
-function copies(times: unknown): number {
-  if (times === undefined || times === null || times === '') return 1
-  const n = Math.floor(Number(times))
-  return Number.isFinite(n) ? n : 1
-}
-
 export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   const { transport, events, settings } = deps
-  let link: PrinterLink | undefined
-  let connecting = false
-  let attempt = 0
+  const connection = new Connection(transport, events)
   let jobs: Promise<void> = Promise.resolve()
   /** One a job waiting or printing: a cancel aborts them, which also ends a write or status wait under way. */
   const tickets = new Set<AbortController>()
-  /** Status answers each link's printer missed in a row. */
-  const missed = new WeakMap<PrinterLink, number>()
-
-  function dropLink() {
-    link?.close()
-    link = undefined
-  }
-
-  async function connect(deviceId: string): Promise<ConnectAnswer> {
-    const failed = (state: number, error?: ConnectAnswer['error']): ConnectAnswer => ({ state, model: '', modelCode: 0, ...(error ? { error } : {}) })
-    if (!deviceId) return failed(0)
-    // One printer at a time: the old connection goes as the new attempt starts.
-    dropLink()
-    const my = ++attempt
-    connecting = true
-    try {
-      const out = await transport.connect(deviceId)
-      if (my !== attempt) {
-        // closeBlue (or a newer attempt) came in meanwhile: this one no longer counts.
-        if (out.ok) out.link.close()
-        return failed(0)
-      }
-      if (!out.ok) return failed(out.state === 1 ? 0 : out.state, out.error)
-      const l = out.link
-      link = l
-      l.onLost(() => {
-        if (link !== l) return
-        link = undefined
-        log('connection lost', l.printer.name)
-        events.emit('myEvent', { code: CONNECTION_EVENT.Lost })
-      })
-      return { state: 1, model: l.printer.model, modelCode: l.printer.modelCode }
-    } catch (e) {
-      log('connection failed', e)
-      return failed(0)
-    } finally {
-      if (my === attempt) connecting = false
-    }
-  }
-
-  /** One picture of the job on paper: decoded and rasterised when its turn comes. */
-  async function rasterOne(job: PrintJob, picture: string): Promise<Bitmap> {
-    const img = await deps.decode(picture)
-    return rasterize(img, {
-      rotation: job.rotation,
-      printWidth: job.printWidth,
-      printLabel: job.printLabel,
-      labelWidth: job.labelWidth,
-      labelHeight: job.labelHeight,
-      type: job.type,
-    })
-  }
-
-  /** Runs one job, reporting through `report`; never throws. */
-  async function print(job: PrintJob, signal: AbortSignal, report: (r: PrintReport) => void): Promise<void> {
-    let index = 0
-    let total = 0
-    const fail = (error: PrintError) => {
-      log('print failed:', error)
-      report({ state: PRINT_STATE.Failed, index, total, printAll: false, error })
-    }
-    if (!job || typeof job !== 'object') return fail('bad-job')
-    const pictures = jobPictures(job)
-    const times = copies(job.times)
-    if (!pictures.length || times < 1) return fail('empty-job')
-    total = pictures.length * times
-    if (signal.aborted) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
-    const l = link
-    if (!l?.open) return fail('not-connected')
-
-    // Every picture is looked at before the first byte goes out, so a job with an unreadable
-    // one prints nothing; decoding waits for each picture's turn.
-    try {
-      for (const p of pictures) deps.inspect?.(p)
-    } catch (e) {
-      log('picture not readable', e)
-      return fail('bad-picture')
-    }
-    const info = jobInfo(job)
-    const label = Number(job.printLabel) === 1
-    const gapPaper = label && Number(job.printLabelPaperType) === 2
-    const s = settings.get()
-
-    // Waits until the printer has paper, reporting paper out once per stop.
-    // Only a paper-end answer stops the job: a printer that does not answer
-    // prints anyway. After a missed answer it is asked with a short wait, and
-    // after STATUS_MISSES in a row only once more a job; any answer counts again.
-    let asked = false
-    const ready = async () => {
-      let waiting = false
-      for (;;) {
-        signal.throwIfAborted()
-        const misses = missed.get(l) ?? 0
-        if (misses >= STATUS_MISSES && asked) return
-        asked = true
-        let status: Uint8Array | undefined
-        try {
-          status = await l.query(esc.paperStatusRequest(), 1, misses ? STATUS_RETRY_MS : STATUS_TIMEOUT_MS, signal)
-        } catch {
-          signal.throwIfAborted()
-          if (!l.open) throw new LinkGone()
-        }
-        if (status?.length !== 1) {
-          missed.set(l, misses + 1)
-          if (misses + 1 === STATUS_MISSES) log('the printer does not answer its paper status: printing without it')
-          // Out of paper at its last answer: a missed one does not say the paper is back.
-          if (!waiting) return
-        } else {
-          missed.delete(l)
-          if (!(status[0] & esc.STATUS_PAPER_END_BITS)) return
-          if (!waiting) {
-            waiting = true
-            report({ state: PRINT_STATE.PaperOut, index, total, printAll: false })
-          }
-        }
-        await new Promise((ok) => setTimeout(ok, PAPER_POLL_MS))
-      }
-    }
-
-    try {
-      signal.throwIfAborted()
-      await l.write(esc.concat([esc.init(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
-      // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
-      // kept only when later copies print them again.
-      const kept: Bitmap[] = []
-      for (let copy = 0; copy < times; copy++) {
-        for (let i = 0; i < pictures.length; i++) {
-          let bm = kept[i]
-          if (!bm) {
-            signal.throwIfAborted()
-            try {
-              bm = await rasterOne(job, pictures[i])
-            } catch (e) {
-              throw new BadPicture('picture not readable', { cause: e })
-            }
-            if (times > 1) kept[i] = bm
-          }
-          for (const band of esc.pageBands(bm)) {
-            await ready()
-            await l.write(band, signal)
-          }
-          if (gapPaper) await l.write(esc.labelFeed(), signal)
-          l.markPage?.(info)
-          index++
-          if (index === total) {
-            await l.write(esc.finish({ feedDots: s.feedPaperLength, cutter: s.printAfterCutter === 1, halfCut: s.halfCutter === 1 }), signal)
-          }
-          report({ state: PRINT_STATE.Printed, index, total, printAll: index === total })
-        }
-      }
-    } catch (e) {
-      // A cancel also ends writes and waits under way: whatever they threw, the job was cancelled.
-      if (signal.aborted) return report({ state: PRINT_STATE.Cancelled, index, total, printAll: false })
-      if (e instanceof BadPicture) {
-        log('picture not readable', e.cause)
-        return fail('bad-picture')
-      }
-      if (!l.open || e instanceof LinkGone) return fail('disconnected')
-      log('write failed', e)
-      return fail('write-failed')
-    }
-  }
 
   const plugin: ZodozPlugin = {
     searchSPPDevices(timeoutMs, cb) {
@@ -270,23 +65,23 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     connectToBlue(opts, cb) {
       const id = typeof opts?.deviceId === 'string' ? opts.deviceId : ''
-      if (connecting) return answer(cb, { state: 2, model: '', modelCode: 0 })
-      void connect(id).then((a) => {
+      if (connection.connecting) return answer(cb, { state: 2, model: '', modelCode: 0 })
+      void connection.connect(id).then((a) => {
         answer(cb, a)
         // The event follows the answer, so listeners find the app's bookkeeping done.
-        const l = link
-        if (a.state === 1) setTimeout(() => l && link === l && events.emit('myEvent', { code: CONNECTION_EVENT.Connected }), 0)
+        const l = connection.link
+        if (a.state === 1) setTimeout(() => connection.holds(l) && events.emit('myEvent', { code: CONNECTION_EVENT.Connected }), 0)
       })
     },
 
-    isConnecting: () => connecting,
+    isConnecting: () => connection.connecting,
 
-    checkedPrinterIsConnect: () => (link?.open ? 1 : 0),
+    checkedPrinterIsConnect: () => (connection.link ? 1 : 0),
+
+    canReachBluetoothPrinters: () => deps.bluetoothReachable?.() ?? false,
 
     closeBlue() {
-      attempt++
-      connecting = false
-      dropLink()
+      connection.close()
     },
 
     writeToBlue(job, cb) {
@@ -294,7 +89,8 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
       tickets.add(ticket)
       const report = (r: PrintReport) => answer(cb, r)
       // Jobs print one after another, as the printer has one head.
-      jobs = jobs.then(() => print(job, ticket.signal, report)).finally(() => tickets.delete(ticket))
+      // The link is the one connected when the job's turn comes.
+      jobs = jobs.then(() => runPrint(connection.link, job, ticket.signal, report, deps)).finally(() => tickets.delete(ticket))
     },
 
     cancelPrint() {
@@ -319,7 +115,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
 
     checkUpFile(path) {
       // The virtual printers have no firmware to flash: the file is only checked.
-      const ok = link?.open && typeof path === 'string' && /\.bin$/i.test(path.trim())
+      const ok = !!connection.link && typeof path === 'string' && /\.bin$/i.test(path.trim())
       log('firmware file', path, ok ? 'accepted' : 'refused')
       return { state: ok ? 1 : 0 }
     },
@@ -363,9 +159,6 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   }
   return plugin
 }
-
-class LinkGone extends Error {}
-class BadPicture extends Error {}
 
 /** Runtime permissions come from the phone's permission table: 1 only when granted. */
 export async function browserPermission(name: string): Promise<number> {

@@ -241,15 +241,22 @@ export interface RasterOptions {
 }
 
 /** Dots across and down of the page a picture of the given (turned) size prints as. */
+/** Dots across the page of a job: the head, or a label's millimetres in whole bytes within it. */
+export function pageWidth(o: Pick<RasterOptions, 'printWidth' | 'printLabel' | 'labelWidth'>): number {
+  const head = headDots(o.printWidth)
+  if (Number(o.printLabel) !== 1) return head
+  const lw = Number(o.labelWidth)
+  // Whole bytes across: the printer's raster rows are bytes, so the page is exactly what it prints.
+  const width = lw > 0 ? Math.floor((lw * DOTS_PER_MM) / 8) * 8 : head
+  return Math.min(Math.max(width, 8), head)
+}
+
 export function pageSize(srcWidth: number, srcHeight: number, o: RasterOptions): { width: number; height: number; fit: { width: number; height: number } } {
   const head = headDots(o.printWidth)
   const aspect = srcHeight / srcWidth
   if (Number(o.printLabel) === 1) {
-    const lw = Number(o.labelWidth)
     const lh = Number(o.labelHeight)
-    // Whole bytes across: the printer's raster rows are bytes, so the page is exactly what it prints.
-    let width = lw > 0 ? Math.floor((lw * DOTS_PER_MM) / 8) * 8 : head
-    width = Math.min(Math.max(width, 8), head)
+    const width = pageWidth(o)
     if (lh > 0) {
       const height = Math.max(1, Math.round(lh * DOTS_PER_MM))
       // Fit inside the label, keeping the picture's proportions.

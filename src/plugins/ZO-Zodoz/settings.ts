@@ -19,8 +19,10 @@ export interface PluginSettings {
   feedPaperLength: number
   /** Bytes in one Bluetooth write (the printer's link takes at most its MTU less 3). */
   bleChunkBytes: number
-  /** Pause after each Bluetooth write while the printer sends no XON/XOFF, so its buffer keeps up. */
-  bleChunkGapMs: number
+  /** Head speed of a Bluetooth printer, mm/s: a printer without XON/XOFF is sent its stream at this pace. */
+  bleHeadSpeed: number
+  /** Bytes the stream may run ahead of that head: what the printer's receive buffer surely holds. */
+  bleLeadBytes: number
   version: string
 }
 
@@ -29,13 +31,16 @@ export const DEFAULT_SETTINGS: PluginSettings = {
   halfCutter: 1,
   feedPaperLength: 80,
   bleChunkBytes: 180,
-  bleChunkGapMs: 20,
+  bleHeadSpeed: 50,
+  bleLeadBytes: 4096,
   version: PLUGIN_VERSION,
 }
 
 /** What a Bluetooth link accepts: 20 bytes is the smallest link's payload, 512 the largest attribute. */
 export const BLE_CHUNK_RANGE = [20, 512] as const
-export const BLE_GAP_RANGE = [0, 1000] as const
+export const BLE_SPEED_RANGE = [5, 300] as const
+/** From one small GATT write up to 1 MiB. */
+export const BLE_LEAD_RANGE = [20, 1 << 20] as const
 
 export interface KeyValueStore {
   getItem(key: string): string | null
@@ -123,7 +128,8 @@ export class SettingsStore {
         halfCutter: bit(r?.halfCutter, DEFAULT_SETTINGS.halfCutter),
         feedPaperLength: parseFeedLength(r?.feedPaperLength) ?? DEFAULT_SETTINGS.feedPaperLength,
         bleChunkBytes: whole(r?.bleChunkBytes, BLE_CHUNK_RANGE, DEFAULT_SETTINGS.bleChunkBytes),
-        bleChunkGapMs: whole(r?.bleChunkGapMs, BLE_GAP_RANGE, DEFAULT_SETTINGS.bleChunkGapMs),
+        bleHeadSpeed: whole(r?.bleHeadSpeed, BLE_SPEED_RANGE, DEFAULT_SETTINGS.bleHeadSpeed),
+        bleLeadBytes: whole(r?.bleLeadBytes, BLE_LEAD_RANGE, DEFAULT_SETTINGS.bleLeadBytes),
         version: typeof r?.version === 'string' ? r.version : PLUGIN_VERSION,
       }
     } catch {
@@ -138,5 +144,14 @@ export class SettingsStore {
     } catch (e) {
       console.warn('[ZO-Zodoz] settings not saved', e)
     }
+  }
+}
+
+/** The Bluetooth link's pace, read from the settings at each use, so a changed record applies to the next write. */
+export function blePacing(s: SettingsStore) {
+  return {
+    chunkBytes: () => s.get().bleChunkBytes,
+    headSpeed: () => s.get().bleHeadSpeed,
+    leadBytes: () => s.get().bleLeadBytes,
   }
 }

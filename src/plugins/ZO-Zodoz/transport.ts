@@ -29,10 +29,25 @@ export interface PrinterTransport {
   connect(deviceId: string): Promise<ConnectOutcome>
 }
 
+/** A link's life: open, then closed from our side or lost from the printer's, never open again. */
+export type LinkState = 'open' | 'closed' | 'lost'
+
+/** The link is no longer there: closed by the app, or dropped by the printer. */
+export class LinkLost extends Error {
+  constructor(why = 'connection lost') {
+    super(why)
+  }
+}
+
 export interface PrinterLink {
   readonly printer: PrinterInfo
+  readonly state: LinkState
+  /** The same as `state === 'open'`. */
+  readonly open: boolean
+  /** True while the printer holds the stream off (XOFF); a link without flow control never does. */
+  readonly held?: boolean
   /**
-   * Resolves once the printer has taken the bytes (for a raster band: printed it); rejects when they were lost.
+   * Resolves once the printer has taken the bytes; rejects when they were lost (a LinkLost once the link ended).
    * `signal` ends a write that waits (held off by the printer, or in its turn) with the signal's reason; what
    * was not sent is dropped, and the link stays usable.
    */
@@ -41,13 +56,53 @@ export interface PrinterLink {
   query(bytes: Uint8Array, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array>
   /** Closes the link from our side; `onLost` is not called for it. */
   close(): void
-  /** Called once when the printer side drops the link. */
+  /** Called once when the printer side drops the link (on a later task when it already has). */
   onLost(fn: () => void): void
-  readonly open: boolean
   /**
    * Optional: the page sent since the last mark is complete. Only the virtual
    * printer uses it, to keep its record of printed pages; nothing of it is
    * sent to a real printer.
    */
   markPage?(job: PrintJobInfo): void
+}
+
+/** The state and lost-link listeners every link keeps alike. */
+export abstract class LinkBase {
+  private state_: LinkState = 'open'
+  private lostFns: (() => void)[] = []
+
+  get state(): LinkState {
+    return this.state_
+  }
+
+  get open(): boolean {
+    return this.state_ === 'open'
+  }
+
+  onLost(fn: () => void) {
+    if (this.state_ === 'lost') queueMicrotask(fn)
+    else if (this.state_ === 'open') this.lostFns.push(fn)
+  }
+
+  /**
+   * Ends an open link as `how`: `teardown` lets go of what the link holds,
+   * then, for a lost one, the listeners hear it. Answers false when the link
+   * had ended already.
+   */
+  protected end(how: Exclude<LinkState, 'open'>, teardown: () => void): boolean {
+    if (this.state_ !== 'open') return false
+    this.state_ = how
+    const fns = this.lostFns.splice(0)
+    teardown()
+    if (how === 'lost') {
+      for (const fn of fns) {
+        try {
+          fn()
+        } catch (e) {
+          console.error('[ZO-Zodoz] lost-link handler failed', e)
+        }
+      }
+    }
+    return true
+  }
 }

@@ -140,6 +140,8 @@ export interface ZodozPlugin {
   connectToBlue(opts: { deviceId: string }, cb: Callback<ConnectAnswer>): void
   isConnecting(): boolean
   checkedPrinterIsConnect(): number
+  /** At once: false where this browser cannot reach Bluetooth printers (only the virtual ones). */
+  canReachBluetoothPrinters(): boolean
   closeBlue(): void
   writeToBlue(job: PrintJob, cb: Callback<PrintReport>): void
   cancelPrint(): void

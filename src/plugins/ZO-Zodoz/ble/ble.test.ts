@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
 import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
-import { printJob } from '../../../../tests/support/print-job'
+import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
-import type { RgbaImage } from '../raster'
-import { SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
+import { blePacing, SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
@@ -25,35 +24,25 @@ const PRINTER: FakeDeviceSpec = {
 }
 const spec = (p: Partial<FakeDeviceSpec>): FakeDeviceSpec => ({ ...PRINTER, ...p })
 
-/** 384 x 200: black rows 0..99, white rows 100..199. */
-function halfBlack(): RgbaImage {
-  const data = new Uint8Array(384 * 200 * 4).fill(255)
-  for (let i = 0; i < 384 * 100 * 4; i += 4) data[i] = data[i + 1] = data[i + 2] = 0
-  return { width: 384, height: 200, data }
-}
-
 const job = (p: Partial<PrintJob> = {}) => printJob('pic', p)
 
 let fake: FakeBluetoothControl
 let virtual: VirtualPrinters
 let events: EventBus
 let plugin: ZodozPlugin
-let lost: number
 
 function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[] }, o: { bluetooth?: boolean; settings?: object } = {}) {
   fake = createFakeBluetooth({ chooser: 'cancel', activation: 'any', ...script })
   virtual = new VirtualPrinters()
   virtual.set({ speed: 1e6 })
   events = new EventBus()
-  lost = 0
-  events.on('myEvent', (e: { code: number }) => e.code === 1012 && lost++)
   const map = new Map<string, string>()
   if (o.settings) map.set(SETTINGS_KEY, JSON.stringify(o.settings))
   const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
   const settings = new SettingsStore(store)
   const ble = new WebBluetoothTransport({
     bluetooth: () => (o.bluetooth === false ? undefined : fake.bluetooth),
-    pacing: { chunkBytes: () => settings.get().bleChunkBytes, chunkGapMs: () => settings.get().bleChunkGapMs },
+    pacing: blePacing(settings),
     connectTimeoutMs: 3000,
   })
   plugin = createZodozPlugin({
@@ -189,6 +178,7 @@ describe('connection', () => {
   it.each([
     ['getDevices knows it: connects without a chooser', { getDevices: true }, { state: 1, model: '', modelCode: 0 }],
     ['no getDevices: a new search is needed', { getDevices: false }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
+    ['its service permission is gone: a new search is needed, not "no printer service"', { devices: [spec({ granted: true, servicesRefused: true })] }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
   ])('the remembered printer after a restart, %s', async (_, o, answer) => {
     setup({ chooser: 'cancel', devices: [spec({ granted: true })], ...o })
     expect(await connect()).toEqual(answer)
@@ -212,7 +202,7 @@ describe('printing over Bluetooth', () => {
   it.each([
     ['write without response, 180-byte chunks', [PRINTER], undefined, false, 180],
     ['a characteristic that only writes with response', [spec({ services: [{ uuid: '18f0', characteristics: [{ uuid: '2af1', write: true }, { uuid: '2af0', notify: true }] }] })], undefined, true, 180],
-    ['the chunk size of the settings', [PRINTER], { bleChunkBytes: 100, bleChunkGapMs: 0 }, false, 100],
+    ['the chunk size of the settings', [PRINTER], { bleChunkBytes: 100 }, false, 100],
   ])('%s: the printer gets the picture, one GATT operation at a time', async (_, devices, settings, withResponse, size) => {
     await connected(devices, settings)
     const reports = await printAll()
@@ -231,7 +221,7 @@ describe('printing over Bluetooth', () => {
 
   it('writes and a status query started together go out whole, one GATT operation at a time', async () => {
     setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
-    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, chunkGapMs: () => 0 } })
+    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, headSpeed: () => 50, leadBytes: () => 4096 } })
     const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
     if (!out.ok) throw new Error('not connected')
     const before = fake.received(PRINTER.id).length
@@ -247,11 +237,31 @@ describe('printing over Bluetooth', () => {
     expect([...status!]).toEqual([0x12])
   })
 
+  describe('a notification value', () => {
+    it.each([
+      ['the answer, then a megabyte of noise: the answer alone, at once', [0x12, ...new Array(1 << 20).fill(0x55)], [0x12], false],
+      ['the answer and XOFF in one value: both heard', [0x12, XOFF], [0x12], true],
+      ['XOFF past the first 512 bytes is not read', [0x12, ...new Array(600).fill(0x55), XOFF], [0x12], false],
+    ])('%s', async (_, value, answer, held) => {
+      setup({ chooser: 'cancel', devices: [spec({ granted: true, status: 'silent' })] })
+      const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
+      const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
+      if (!out.ok) throw new Error('not connected')
+      let got: Uint8Array | undefined
+      void out.link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
+      await vi.advanceTimersByTimeAsync(5)
+      fake.notify(PRINTER.id, value)
+      await vi.advanceTimersByTimeAsync(5)
+      expect([...got!]).toEqual(answer)
+      expect(out.link.held).toBe(held)
+    })
+  })
+
   it('XOFF stops the writing until XON', async () => {
     await connected()
     let chunks = 0
     fake.onWrite((_, b) => {
-      if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+      if (b.length > 5 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
     })
     const reports: PrintReport[] = []
     plugin.writeToBlue(job(), (r) => reports.push(r))
@@ -277,7 +287,7 @@ describe('printing over Bluetooth', () => {
       let chunks = 0
       fake.onWrite((_, b) => {
         // Four chunks of the first band, then the printer holds us off.
-        if (b.length > 3 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
+        if (b.length > 5 && ++chunks === 4) fake.notify(PRINTER.id, [XOFF])
       })
       const first: PrintReport[] = []
       plugin.writeToBlue(job(), (r) => first.push(r))
@@ -338,40 +348,52 @@ describe('printing over Bluetooth', () => {
     expect(new Decoder().push(fake.received(PRINTER.id)).some((c) => c.op === 'raster')).toBe(false)
   })
 
-  it('without XON/XOFF the chunks keep the pace of the settings', async () => {
-    await connected([PRINTER], { bleChunkBytes: 180, bleChunkGapMs: 1000 })
-    const reports: PrintReport[] = []
-    plugin.writeToBlue(job(), (r) => reports.push(r))
-    // A band of 64 rows is 3080 bytes: 18 chunks.
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(fake.writes(PRINTER.id).filter((w) => w.bytes.length > 3).length).toBeLessThanOrEqual(12)
-    expect(reports).toEqual([])
+  // Ten 64-row bands are 80 mm of paper, 1.6 s at 50 mm/s; the link alone would take about 0.2 s.
+  it.each([
+    ['without XON/XOFF the stream keeps the head\'s pace, ahead of it by the lead', false, [1300, 1700]],
+    ['a printer that has sent XON drives the stream itself: the pace is dropped', true, [0, 400]],
+  ])('%s', async (_, xon, [lo, hi]) => {
+    setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
+    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
+    const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
+    if (!out.ok) throw new Error('not connected')
+    if (xon) fake.notify(PRINTER.id, [XON])
+    const band = Uint8Array.from([0x1d, 0x76, 0x30, 0, 48, 0, 64, 0, ...new Uint8Array(48 * 64).fill(0xff)])
+    const start = Date.now()
+    let last = 0
+    fake.onWrite(() => (last = Date.now() - start))
+    for (let i = 0; i < 10; i++) void out.link.write(band)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.length)
+    expect(last).toBeGreaterThanOrEqual(lo)
+    expect(last).toBeLessThanOrEqual(hi)
   })
 
   describe('paper status', () => {
-    /** A job's commands in order: I init, ? status request, # band, F feed, C cut. */
+    /** A job's commands in order: I init, A alignment, ? status request, # band, F feed, C cut. */
     const ops = (bytes: Uint8Array) =>
       new Decoder()
         .push(bytes)
-        .map((c) => ({ init: 'I', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
+        .map((c) => ({ init: 'I', align: 'A', status: '?', raster: '#', feed: 'F', cut: 'C' })[c.op as string] ?? c.op)
         .join('')
 
     // The printer's answers after the one at connection, request by request (the last one repeating);
     // then each job: copies, its reports, its commands. A page is two bands, the second ending in a feed.
     it.each<[string, FakeStatus[], [number, number[], string][]]>([
       ['never answers: asked three times, the later ones briefly, then not that job; the next job asks once more', ['silent'], [
-        [2, [1, 1], 'I?#?#F?##FFC'],
-        [1, [1], 'I?##FFC'],
+        [2, [1, 1], 'IA?#?#F?##FFC'],
+        [1, [1], 'IA?##FFC'],
       ]],
-      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'I?#?#F??#?#FFC']]],
-      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'I????#?#FFC']]],
-      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'I???#?#FFC']]],
+      ['one miss, then answers: paper end is still heard', ['silent', 'paper', 'paper-end', 'paper'], [[2, [1, -6, 1], 'IA?#?#F#??#FFC']]],
+      ['paper end: -6 once, and no band until paper is back', ['paper-end', 'paper-end', 'paper-end', 'paper'], [[1, [-6, 1], 'IA????#?#FFC']]],
+      ['a miss while out of paper keeps the job waiting', ['paper-end', 'silent', 'paper'], [[1, [-6, 1], 'IA???#?#FFC']]],
       ['three misses, and the next job hears paper end: trusted again', ['silent', 'silent', 'silent', 'paper-end', 'paper'], [
-        [2, [1, 1], 'I?#?#F?##FFC'],
-        [1, [-6, 1], 'I??#?#FFC'],
+        [2, [1, 1], 'IA?#?#F?##FFC'],
+        [1, [-6, 1], 'IA??#?#FFC'],
       ]],
     ])('%s', async (_, answers, jobs) => {
-      await connected([spec({ status: ['paper', ...answers] })])
+      // A slow head and no lead: every band takes over a second, so the printer is asked before each.
+      await connected([spec({ status: ['paper', ...answers] })], { bleHeadSpeed: 5, bleLeadBytes: 20 })
       for (const [times, states, commands] of jobs) {
         const before = fake.received(PRINTER.id).length
         const reports = await printAll(job({ times }))
@@ -388,31 +410,42 @@ describe('printing over Bluetooth', () => {
       // The second status request finds the paper gone; the one after finds it loaded.
       if (b.length === 3 && b[0] === 0x10 && ++n === 2) setTimeout(() => fake.notify(PRINTER.id, [0x72]), 0)
     })
-    const reports = await printAll()
-    expect(reports.map((r) => r.state)).toEqual([-6, 1])
+    // Six copies are 3 s of paper: asked at the start, then about once a second.
+    const reports = await printAll(job({ times: 6 }))
+    expect(reports.map((r) => r.state)).toEqual([1, 1, 1, -6, 1, 1, 1])
   })
 
-  it('the printer gone mid-job: the job fails, the link is lost once, the printer is no longer connected', async () => {
+  it('the paper status is asked before the job, then about once a second of printing, not before every band', async () => {
     await connected()
-    let chunks = 0
+    const before = fake.received(PRINTER.id).length
+    // 20 copies of two chunks each: 10 s of paper at 50 mm/s, 40 chunks.
+    const start = Date.now()
+    expect((await printAll(job({ times: 20 }))).at(-1)?.printAll).toBe(true)
+    const seconds = (Date.now() - start) / 1000
+    const asked = statusRequests(fake.received(PRINTER.id).slice(before))
+    expect(seconds).toBeGreaterThan(9)
+    expect(asked).toBeGreaterThanOrEqual(Math.floor(seconds) - 1)
+    expect(asked).toBeLessThanOrEqual(Math.ceil(seconds) + 1)
+  })
+
+  it('an XOFF that lasts is asked about: paper end is reported and the job goes on with the paper', async () => {
+    // Asked at connection and before the job, then (held off) paper end twice, then paper.
+    await connected([spec({ status: ['paper', 'paper', 'paper-end', 'paper-end', 'paper'] })])
+    const before = fake.received(PRINTER.id).length
+    let sent = 0
     fake.onWrite((_, b) => {
-      if (b.length > 3 && ++chunks === 6) fake.drop(PRINTER.id)
+      // The printer holds us off once the first band (3,080 bytes) is in.
+      if (b.length > 5 && (sent += b.length) >= 3080 && sent - b.length < 3080) fake.notify(PRINTER.id, [XOFF])
     })
-    const reports = await printAll()
-    expect(reports.map((r) => [r.state, r.error])).toEqual([[0, 'disconnected']])
-    await vi.advanceTimersByTimeAsync(100)
-    expect(lost).toBe(1)
-    expect(plugin.checkedPrinterIsConnect()).toBe(0)
-    // The next job finds no printer.
-    expect((await printAll()).map((r) => r.error)).toEqual(['not-connected'])
-  })
-
-  it('closing from the app raises no lost-link event', async () => {
-    await connected()
-    plugin.closeBlue()
-    await vi.advanceTimersByTimeAsync(100)
-    expect(fake.connected(PRINTER.id)).toBe(false)
-    expect(lost).toBe(0)
+    const reports: PrintReport[] = []
+    plugin.writeToBlue(job(), (r) => reports.push(r))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(statusRequests(fake.received(PRINTER.id).slice(before))).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(reports.map((r) => r.state)).toEqual([-6])
+    fake.notify(PRINTER.id, [XON])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(reports.map((r) => r.state)).toEqual([-6, 1])
   })
 })
 

@@ -3,48 +3,46 @@
  * out in chunks on the write characteristic, status answers and XON/XOFF come
  * back on the notify characteristic.
  */
-import type { PrinterInfo, PrinterLink } from '../transport'
+import { LinkBase, LinkLost, type PrinterInfo, type PrinterLink } from '../transport'
 import type { DataChannel } from './profiles'
+import { PaperPace, paperSegments, sliceSegments, type PaceClock, type Segment } from './pace'
 import { GattQueue } from './queue'
 import type { BleCharacteristic, BleDevice } from './webbluetooth'
 
 export const XON = 0x11
 export const XOFF = 0x13
+/** The largest attribute value: what a conforming printer sends at most in one notification. */
+export const MAX_VALUE_BYTES = 512
 
 export interface Pacing {
   /** Bytes in one GATT write. */
   chunkBytes(): number
-  /** Pause after each chunk while the printer has not shown that it sends XON/XOFF. */
-  chunkGapMs(): number
-}
-
-export class LinkLost extends Error {
-  constructor(why = 'connection lost') {
-    super(why)
-  }
+  /** The head's speed, mm/s, while the printer has not shown that it sends XON/XOFF. */
+  headSpeed(): number
+  /** Bytes the stream may run ahead of the head. */
+  leadBytes(): number
 }
 
 /** The printer did not answer a status request in time (or cannot: no notify characteristic). */
 export class NoStatus extends Error {}
 
-const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
-
-export class BleLink implements PrinterLink {
-  open = true
+export class BleLink extends LinkBase implements PrinterLink {
   private queue = new GattQueue()
-  private lostFns: (() => void)[] = []
-  private lost = false
   /** XOFF heard and no XON since. */
   private paused = false
+  get held() {
+    return this.paused
+  }
   /** The printer has sent XON or XOFF at least once: it paces us itself. */
   private flowControl = false
   private resumed: (() => void)[] = []
   /**
    * Bytes of a write stopped part way that the printer still waits for (the
-   * rest of a raster band): the next write sends them first, as zeros (white
-   * dots), so the printer reads its bytes as commands again.
+   * rest of a raster band), with their paper: the next write sends them first,
+   * as zeros (white dots), so the printer reads its bytes as commands again.
    */
-  private owed = 0
+  private owed: Segment[] = []
+  private pace: PaperPace
   private answer?: { need: number; got: number[]; done: (b: Uint8Array) => void }
   /** Whole writes and queries, one after another, so their chunks never interleave. */
   private turn: Promise<unknown> = Promise.resolve()
@@ -56,7 +54,10 @@ export class BleLink implements PrinterLink {
     private device: BleDevice,
     private channel: DataChannel,
     private pacing: Pacing,
+    clock?: PaceClock,
   ) {
+    super()
+    this.pace = new PaperPace(pacing.headSpeed, pacing.leadBytes, clock)
     this.ended = new Promise<never>((_, reject) => (this.endWith = reject))
     this.ended.catch(() => undefined)
     device.addEventListener('gattserverdisconnected', this.onGone)
@@ -79,18 +80,18 @@ export class BleLink implements PrinterLink {
 
   write(bytes: Uint8Array, signal?: AbortSignal): Promise<void> {
     return this.inTurn(async () => {
-      if (this.owed) {
+      if (this.owed.length) {
         const rest = this.owed
-        this.owed = 0
+        this.owed = []
         try {
-          await this.send(new Uint8Array(rest), true, signal)
+          await this.send(new Uint8Array(rest.reduce((n, s) => n + s.bytes, 0)), rest, signal)
         } catch (e) {
           // Stopped before any of it went out: still owed.
-          if (!this.owed) this.owed = rest
+          if (!this.owed.length) this.owed = rest
           throw e
         }
       }
-      await this.send(bytes, true, signal)
+      await this.send(bytes, paperSegments(bytes), signal)
     }, signal)
   }
 
@@ -102,7 +103,7 @@ export class BleLink implements PrinterLink {
       let timer: ReturnType<typeof setTimeout> | undefined
       try {
         // A real-time request: the printer answers it even while it holds us off with XOFF.
-        await this.send(bytes, false, signal)
+        await this.send(bytes, undefined, signal)
         const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoStatus('no answer')), timeoutMs)))
         return await this.race(Promise.race([got, late]), signal)
       } finally {
@@ -113,18 +114,13 @@ export class BleLink implements PrinterLink {
   }
 
   close() {
-    if (!this.open) return
-    this.end(new LinkLost('closed'))
+    // Only a link still open lets go of the device: a later link may use it by now.
+    if (!this.end('closed', () => this.letGo(new LinkLost('closed')))) return
     try {
       this.device.gatt?.disconnect()
     } catch {
       /* already gone */
     }
-  }
-
-  onLost(fn: () => void) {
-    if (this.lost) queueMicrotask(fn)
-    else this.lostFns.push(fn)
   }
 
   private inTurn<T>(fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
@@ -136,23 +132,30 @@ export class BleLink implements PrinterLink {
     return run
   }
 
-  private async send(bytes: Uint8Array, paced: boolean, signal?: AbortSignal) {
+  /**
+   * Sends `bytes` in GATT chunks. With `segs` (their paper) the stream is held
+   * back by XOFF, or, from a printer that has never sent XON/XOFF, by the
+   * paper pace; without, it goes at once (a real-time request).
+   */
+  private async send(bytes: Uint8Array, segs: Segment[] | undefined, signal?: AbortSignal) {
     const size = this.pacing.chunkBytes()
     let sent = 0
     try {
       while (sent < bytes.length) {
         if (!this.open) throw new LinkLost()
         signal?.throwIfAborted()
-        while (paced && this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)), signal)
         const chunk = bytes.slice(sent, sent + size)
+        if (segs) {
+          while (this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)), signal)
+          if (!this.flowControl) await this.race(this.pace.room(chunk.length, signal), signal)
+        }
         // A chunk under way is let finish: the GATT operation cannot be taken back.
         await this.race(this.queue.run(() => this.writeChunk(chunk)))
+        if (segs && !this.flowControl) this.pace.book(sliceSegments(segs, sent, sent + chunk.length))
         sent += chunk.length
-        const gap = this.pacing.chunkGapMs()
-        if (paced && !this.flowControl && gap > 0) await this.race(sleep(gap), signal)
       }
     } catch (e) {
-      if (this.open && signal?.aborted && sent > 0) this.owed += bytes.length - sent
+      if (this.open && signal?.aborted && sent > 0 && segs) this.owed.push(...sliceSegments(segs, sent, bytes.length))
       throw e
     }
     if (!this.open) throw new LinkLost()
@@ -181,7 +184,9 @@ export class BleLink implements PrinterLink {
   private onValue = (ev: Event) => {
     const v = (ev.target as BleCharacteristic | null)?.value
     if (!v) return
-    for (const b of new Uint8Array(v.buffer, v.byteOffset, v.byteLength)) {
+    // A printer sends at most an attribute's 512 bytes a value: past that nothing is read, so a
+    // misbehaving one cannot hold the page up.
+    for (const b of new Uint8Array(v.buffer, v.byteOffset, Math.min(v.byteLength, MAX_VALUE_BYTES))) {
       if (b === XOFF) {
         this.flowControl = true
         this.paused = true
@@ -189,29 +194,21 @@ export class BleLink implements PrinterLink {
         this.flowControl = true
         this.paused = false
         for (const ok of this.resumed.splice(0)) ok()
-      } else if (this.answer) {
+      } else if (this.answer && this.answer.got.length < this.answer.need) {
+        // Only what the awaited answer needs; bytes after it are not kept.
         const a = this.answer
         a.got.push(b)
-        if (a.got.length >= a.need) a.done(Uint8Array.from(a.got))
+        if (a.got.length === a.need) a.done(Uint8Array.from(a.got))
       }
     }
   }
 
   private onGone = () => {
-    if (!this.open) return
-    this.lost = true
-    this.end(new LinkLost())
-    for (const fn of this.lostFns.splice(0)) {
-      try {
-        fn()
-      } catch (e) {
-        console.error('[ZO-Zodoz] lost-link handler failed', e)
-      }
-    }
+    this.end('lost', () => this.letGo(new LinkLost()))
   }
 
-  private end(e: Error) {
-    this.open = false
+  /** What an ended link holds: waiting GATT operations and writes fail with `e`, the listeners go. */
+  private letGo(e: Error) {
     this.queue.fail(e)
     this.endWith(e)
     this.device.removeEventListener('gattserverdisconnected', this.onGone)

@@ -39,6 +39,9 @@ export function deviceName(d: BleDevice): string {
   return n || `Printer ${d.id.slice(0, 6)}`
 }
 
+/** The page may no longer use the printer's services: only the chooser grants them again. */
+const refused = (e: unknown) => (e as { name?: unknown } | null)?.name === 'SecurityError'
+
 /** The data channel in the first known service that has a writable characteristic. */
 async function findChannel(gatt: BleServer): Promise<DataChannel | undefined> {
   let services
@@ -46,7 +49,7 @@ async function findChannel(gatt: BleServer): Promise<DataChannel | undefined> {
     services = await gatt.getPrimaryServices()
   } catch (e) {
     // NotFoundError: none of the services asked for is there.
-    if (!gatt.connected) throw e
+    if (!gatt.connected || refused(e)) throw e
     return undefined
   }
   for (const s of services) {
@@ -127,7 +130,7 @@ export class WebBluetoothTransport implements PrinterTransport {
     if (!device?.gatt) return { ok: false, state: 0, error: 'search-again' }
     const gatt = device.gatt
     const limit = this.opts.connectTimeoutMs ?? 20000
-    const giveUp = (error: 'unreachable' | 'no-service'): ConnectOutcome => {
+    const giveUp = (error: 'unreachable' | 'no-service' | 'search-again'): ConnectOutcome => {
       try {
         gatt.disconnect()
       } catch {
@@ -140,6 +143,10 @@ export class WebBluetoothTransport implements PrinterTransport {
       await within(gatt.connect(), limit)
       channel = await within(findChannel(gatt), limit)
     } catch (e) {
+      if (refused(e)) {
+        log('the printer\'s services are no longer granted', e)
+        return giveUp('search-again')
+      }
       log('printer not reached', e)
       return giveUp('unreachable')
     }

@@ -4,7 +4,8 @@
  * The strip lets taps through to the app; only its close button takes them.
  * It goes away by itself a while after the paper stops moving.
  */
-import { LABEL_GAP_DOTS, type PaperEvent, type VirtualPrinters } from './printer'
+import { LABEL_GAP_DOTS } from '../escpos'
+import type { PaperEvent, VirtualPrinters } from './printer'
 
 /** Screen pixels a millimetre of paper takes (58 mm paper: 232 px). */
 const PX_PER_MM = 4

@@ -4,13 +4,9 @@
  * paper, dot for dot, at a printing speed of their own. They stand where a
  * Bluetooth printer stands (the PrinterTransport interface).
  */
-import {
-  Decoder,
-  STATUS_PAPER_END,
-  STATUS_PAPER_OK,
-} from '../escpos'
-import { DOTS_PER_MM, type Bitmap } from '../raster'
-import type { ConnectOutcome, PrinterInfo, PrinterLink, PrinterTransport } from '../transport'
+import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../escpos'
+import { DOTS_PER_MM, pageWidth, type Bitmap } from '../raster'
+import { LinkBase, LinkLost, type ConnectOutcome, type PrinterInfo, type PrinterLink, type PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
 
 export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
@@ -19,17 +15,9 @@ export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
 ]
 
 export const DEFAULT_SPEED_MM_S = 50
-/** Gap between two labels that the label feed passes over. */
-export const LABEL_GAP_DOTS = 3 * DOTS_PER_MM
 
 /** How long the virtual radio takes: each printer shows up after its delay; connecting takes a moment. */
 export const TIMING = { foundMs: [300, 600], connectMs: 400 }
-
-export class LinkLost extends Error {
-  constructor() {
-    super('connection lost')
-  }
-}
 
 /** A page as the printer put it on paper: the raster rows and feeds it received between two page marks. */
 export interface PrintedPage extends Bitmap {
@@ -77,6 +65,10 @@ export class VirtualPrinter {
     private bench: VirtualPrinters,
   ) {}
 
+  get outOfPaper() {
+    return this.bench.state.paperOut
+  }
+
   /** Takes bytes as they arrive; resolves once they are printed, with any status bytes sent back. */
   async receive(bytes: Uint8Array): Promise<Uint8Array> {
     const answers: number[] = []
@@ -95,6 +87,9 @@ export class VirtualPrinter {
         case 'density':
           this.density = cmd.value
           break
+        case 'align':
+          // Raster always prints from the left edge here.
+          break
         case 'raster':
           if (state.failNext) {
             state.failNext = false
@@ -109,8 +104,11 @@ export class VirtualPrinter {
             this.firstRows = false
             globalThis.performance?.mark?.(FIRST_ROWS_MARK)
           }
-          this.rows.push({ bytesPerRow: cmd.bytesPerRow, rows: cmd.rows, data: cmd.data })
-          this.bench.paper({ kind: 'rows', printer: this.info, ...cmd })
+          {
+            const rows = this.onHead(cmd)
+            this.rows.push(rows)
+            this.bench.paper({ kind: 'rows', printer: this.info, ...rows })
+          }
           dots += cmd.rows
           break
         case 'feed':
@@ -148,9 +146,21 @@ export class VirtualPrinter {
     return Uint8Array.from(answers)
   }
 
-  /** Closes the page: the rows printed since the last mark become one printed page. */
+  /** A band as the head prints it: left-aligned, and what lies past the head's dots not at all. */
+  private onHead(cmd: { bytesPerRow: number; rows: number; data: Uint8Array }) {
+    const head = Math.ceil(this.info.headDots / 8)
+    if (cmd.bytesPerRow <= head) return { bytesPerRow: cmd.bytesPerRow, rows: cmd.rows, data: cmd.data }
+    const data = new Uint8Array(head * cmd.rows)
+    for (let y = 0; y < cmd.rows; y++) data.set(cmd.data.subarray(y * cmd.bytesPerRow, y * cmd.bytesPerRow + head), y * head)
+    return { bytesPerRow: head, rows: cmd.rows, data }
+  }
+
+  /**
+   * Closes the page: the rows printed since the last mark become one printed
+   * page, as wide as the job's paper (the head, or the label) within the head.
+   */
   markPage(job: PrintJobInfo) {
-    const bytesPerRow = this.rows.reduce((m, r) => ('blank' in r ? m : Math.max(m, r.bytesPerRow)), 0)
+    const bytesPerRow = Math.ceil(Math.min(pageWidth(job ?? {}), this.info.headDots) / 8)
     const height = this.rows.reduce((n, r) => n + ('blank' in r ? r.blank : r.rows), 0)
     const bits = new Uint8Array(bytesPerRow * height)
     let y = 0
@@ -159,7 +169,8 @@ export class VirtualPrinter {
         y += r.blank
         continue
       }
-      for (let i = 0; i < r.rows; i++) bits.set(r.data.subarray(i * r.bytesPerRow, (i + 1) * r.bytesPerRow), (y + i) * bytesPerRow)
+      const w = Math.min(r.bytesPerRow, bytesPerRow)
+      for (let i = 0; i < r.rows; i++) bits.set(r.data.subarray(i * r.bytesPerRow, i * r.bytesPerRow + w), (y + i) * bytesPerRow)
       y += r.rows
     }
     this.rows = []
@@ -167,14 +178,18 @@ export class VirtualPrinter {
   }
 }
 
-class VirtualLink implements PrinterLink {
-  open = true
-  private lost: (() => void)[] = []
-
-  constructor(private device: VirtualPrinter) {}
+class VirtualLink extends LinkBase implements PrinterLink {
+  constructor(private device: VirtualPrinter) {
+    super()
+  }
 
   get printer() {
     return this.device.info
+  }
+
+  /** Out of paper the printer holds the stream off, as one with flow control does. */
+  get held() {
+    return this.open && this.device.outOfPaper
   }
 
   async write(bytes: Uint8Array): Promise<void> {
@@ -191,19 +206,16 @@ class VirtualLink implements PrinterLink {
   }
 
   close() {
-    this.open = false
-    if (this.device.link === this) this.device.link = undefined
-  }
-
-  onLost(fn: () => void) {
-    this.lost.push(fn)
+    this.end('closed', () => this.letGo())
   }
 
   /** The printer drops the connection. */
   drop() {
-    if (!this.open) return
-    this.close()
-    for (const fn of this.lost.splice(0)) fn()
+    this.end('lost', () => this.letGo())
+  }
+
+  private letGo() {
+    if (this.device.link === this) this.device.link = undefined
   }
 
   markPage(job: PrintJobInfo) {

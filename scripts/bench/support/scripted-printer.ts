@@ -1,0 +1,99 @@
+// Prints pages on the scripted Bluetooth printer (tests/support/fake-bluetooth.ts) through the plugin's own
+// Bluetooth link and print run, on real timers: each GATT write takes a fixed time, as on a phone's link. For the
+// bench: how long the link takes beside the time the head needs for the same paper.
+import { createFakeBluetooth } from '../../../tests/support/fake-bluetooth'
+import { WebBluetoothTransport } from '../../../src/plugins/ZO-Zodoz/ble/transport'
+import * as esc from '../../../src/plugins/ZO-Zodoz/escpos'
+import { runPrint } from '../../../src/plugins/ZO-Zodoz/print-run'
+import type { Bitmap } from '../../../src/plugins/ZO-Zodoz/raster'
+import { blePacing, SettingsStore } from '../../../src/plugins/ZO-Zodoz/settings'
+import type { PrintJob, PrintReport } from '../../../src/plugins/ZO-Zodoz/types'
+
+export { esc }
+
+const ID = 'bench-printer'
+
+/** A one-bit page back to pixels, so the print run rasterises it to itself again. */
+function pixels(bm: Bitmap) {
+  const data = new Uint8Array(bm.width * bm.height * 4).fill(255)
+  for (let y = 0; y < bm.height; y++)
+    for (let x = 0; x < bm.width; x++)
+      if (bm.bits[y * bm.bytesPerRow + (x >> 3)] & (0x80 >> (x & 7))) data.fill(0, (y * bm.width + x) * 4, (y * bm.width + x) * 4 + 3)
+  return { width: bm.width, height: bm.height, data }
+}
+
+export interface ScriptedRun {
+  /** From the job handed over to the last byte at the printer. */
+  linkMs: number
+  /** The paper the stream moves (rows, feeds, label gaps) at the configured head speed. */
+  headMs: number
+  headSpeed: number
+  bytes: number
+  writes: number
+  reports: PrintReport[]
+}
+
+export async function printOnScripted(pages: Bitmap[], job: Partial<PrintJob>, writeMs: number): Promise<ScriptedRun> {
+  const fake = createFakeBluetooth({
+    chooser: 'cancel',
+    activation: 'any',
+    opMs: writeMs,
+    devices: [
+      {
+        id: ID,
+        name: 'Bench',
+        granted: true,
+        services: [{ uuid: '18f0', characteristics: [{ uuid: '2af1', writeWithoutResponse: true }, { uuid: '2af0', notify: true }] }],
+      },
+    ],
+  })
+  const store = new Map<string, string>()
+  const settings = new SettingsStore({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) })
+  const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: blePacing(settings) })
+  const out = await ble.connect(ID)
+  if (!out.ok) throw new Error('the scripted printer did not connect')
+  const before = fake.received(ID).length
+  const names = pages.map((_, i) => `page-${i}`)
+  const decoded = new Map(names.map((n, i) => [n, pixels(pages[i])]))
+  const full: PrintJob = {
+    base64: names[0],
+    base64array: names,
+    width: 384,
+    height: 200,
+    level: 3,
+    times: 1,
+    printLabel: 0,
+    printLabelPaperType: 2,
+    type: 0,
+    labelWidth: 48,
+    labelHeight: 40,
+    printWidth: 0,
+    sendCMD_Level: 0,
+    ...job,
+  }
+  let last = 0
+  fake.onWrite(() => (last = performance.now()))
+  const reports: PrintReport[] = []
+  const start = performance.now()
+  await runPrint(out.link, full, new AbortController().signal, (r) => reports.push(r), {
+    settings,
+    decode: async (name) => decoded.get(name)!,
+  })
+  out.link.close()
+  const sent = fake.received(ID).slice(before)
+  let dots = 0
+  for (const c of new esc.Decoder().push(sent)) {
+    if (c.op === 'raster') dots += c.rows
+    else if (c.op === 'feed') dots += c.dots
+    else if (c.op === 'label-feed') dots += esc.LABEL_GAP_DOTS
+  }
+  const headSpeed = settings.get().bleHeadSpeed
+  return {
+    linkMs: last - start,
+    headMs: (dots / 8 / headSpeed) * 1000,
+    headSpeed,
+    bytes: sent.length,
+    writes: fake.writes(ID).length,
+    reports,
+  }
+}
