@@ -17,6 +17,10 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbFreshFailed: 'A fresh database could not be started',
     dbKeptAside: 'Some saved data could not be opened',
     dbKeptAsideText: 'A database file was found damaged at start: the drafts and histories in it cannot be shown here, and the app goes on without them. The damaged file is kept aside, not deleted.',
+    dbNotKept: 'The saved data could not be set aside safely',
+    dbNotKeptText: 'A damaged database file has to be copied aside before the app can open its data, and the copy could not be made: the storage is full or cannot be written. Nothing was deleted. This time the app works without your saved drafts and histories and keeps nothing new; free some storage and try again.',
+    dbTryAgain: 'Try again',
+    dbTrying: 'Trying again…',
   },
   'zh-Hans': {
     ok: '确定', cancel: '取消', exitAgain: '再按一次退出应用', exited: '应用已退出', reopen: '重新打开', back: '返回', close: '关闭',
@@ -33,6 +37,10 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbFreshFailed: '无法新建数据库',
     dbKeptAside: '部分已保存的数据无法打开',
     dbKeptAsideText: '启动时发现数据库文件已损坏：其中的草稿和记录无法在这里显示，应用将在没有它们的情况下继续运行。损坏的文件已另行保留，不会被删除。',
+    dbNotKept: '无法安全地另存已保存的数据',
+    dbNotKeptText: '应用需要先把一个已损坏的数据库文件另存一份才能打开其中的数据，但无法完成复制：存储空间已满或无法写入。没有删除任何内容。这次应用将在没有已保存的草稿和记录的情况下运行，也不会保存新的内容；请释放一些存储空间后重试。',
+    dbTryAgain: '重试',
+    dbTrying: '正在重试…',
   },
   'zh-Hant': {
     ok: '確定', cancel: '取消', exitAgain: '再按一次退出應用', exited: '應用已退出', reopen: '重新打開', back: '返回', close: '關閉',
@@ -49,6 +57,10 @@ const TEXTS: Record<LocaleCode, Record<string, string>> = {
     dbFreshFailed: '無法新建資料庫',
     dbKeptAside: '部分已保存的資料無法開啟',
     dbKeptAsideText: '啟動時發現資料庫檔案已損壞：其中的草稿和記錄無法在這裡顯示，應用將在沒有它們的情況下繼續運行。損壞的檔案已另行保留，不會被刪除。',
+    dbNotKept: '無法安全地另存已保存的資料',
+    dbNotKeptText: '應用需要先把一個已損壞的資料庫檔案另存一份才能開啟其中的資料，但無法完成複製：儲存空間已滿或無法寫入。沒有刪除任何內容。這次應用將在沒有已保存的草稿和記錄的情況下運行，也不會保存新的內容；請釋放一些儲存空間後重試。',
+    dbTryAgain: '重試',
+    dbTrying: '正在重試…',
   },
 }
 

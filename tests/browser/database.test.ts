@@ -332,4 +332,46 @@ describe('a pool slot whose own header cannot be read', () => {
       expect(await keptNotice(page).count()).toBe(0)
     }
   })
+
+  it('that cannot be copied aside (a file stands where the copies go): said as such, nothing freed, kept on "Try again"', async () => {
+    const { page } = await openPhone({ path: `/#${LABEL_EDIT}` })
+    await saveNewLabel(page, 'kept draft')
+    const before = await damageSlot(page, { at: 0, fill: 0, length: 512 })
+    const blocker = (add: boolean) =>
+      page.evaluate(async (add) => {
+        const root = await navigator.storage.getDirectory()
+        if (add) await root.getFileHandle('kept-databases', { create: true })
+        else await root.removeEntry('kept-databases')
+      }, add)
+    await blocker(true)
+    const notKept = page.getByRole('alertdialog', { name: 'The saved data could not be set aside safely' })
+    await reloadOn(page, LABEL_TAB)
+    await notKept.waitFor({ state: 'visible' })
+    expect(await notKept.innerText()).toContain('Nothing was deleted.')
+    expect(await notice(page).count()).toBe(0)
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['refused', 1])).toMatchObject({ ok: false })
+    const slotSizes = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque')
+      const sizes: number[] = []
+      for await (const [, h] of (opaque as any).entries()) sizes.push((await h.getFile()).size)
+      return sizes
+    })
+    expect(slotSizes).toContain(before)
+
+    await blocker(false)
+    await notKept.getByRole('button', { name: 'Try again' }).click()
+    await notKept.waitFor({ state: 'hidden' })
+    const kept = keptNotice(page)
+    await kept.waitFor({ state: 'visible' })
+    const files = Object.entries(await keptFiles(page))
+    expect(files.map(([name, text]) => [name, text.length, text.includes('kept draft')])).toEqual([[expect.stringMatching(/^pool-slot-\w+\.damaged-/), before, true]])
+    await page.evaluate(() => ((window as any).__beforeOk = true))
+    await kept.getByRole('button', { name: 'OK' }).click()
+    // Had only now, the app starts again to make its tables, and keeps what is saved from then on.
+    await until(() => page.evaluate(() => !(window as any).__beforeOk && !!(globalThis as any).frameSqlite).catch(() => false)).toBe(true)
+    await settled(page)
+    expect(await draftRows(page)).toEqual([{ n: 0 }])
+    expect(await notKept.count()).toBe(0)
+  })
 })

@@ -4,6 +4,7 @@
  * requests in order.
  */
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { NotKeptError } from './kept'
 import type { SqlArgs, SqlError, SqlReply, SqlRequest, SqlRow, SqlStorage } from './types'
 
 /** A refusal of the frame itself (bad path, database not open, ...). */
@@ -82,7 +83,11 @@ export class SqlEngine {
     const fail = (e: unknown): SqlReply => ({ ok: false, error: this.toError(e) })
     try {
       if (req.op === 'pause') return { ok: true, value: this.pause() }
-      if (req.op === 'resume') return this.resume().then((value): SqlReply => ({ ok: true, value }), fail)
+      if (req.op === 'resume')
+        return this.resume().then(
+          (value): SqlReply => ({ ok: true, value }),
+          (e): SqlReply => (e instanceof NotKeptError ? { ok: false, error: this.toError(e), notKept: true } : fail(e)),
+        )
       if (this.refusal) throw new FrameSqlError(this.refusal)
       if (this.paused) throw new FrameSqlError('the database is let go: another tab of the app holds it')
       if (req.op === 'fresh') return this.startAfresh(req.name).then((value): SqlReply => ({ ok: true, value }), fail)
@@ -266,6 +271,39 @@ export class SqlEngine {
       code: typeof code === 'number' ? code : -1,
       message: String((e as Error)?.message ?? e),
     }
+  }
+}
+
+/** How an engine on the pool started: the pool had, or why not (its requests are refused with that). */
+export interface PoolStart {
+  unavailable?: string
+  /** Not had because a damaged slot could not be copied aside first: nothing was freed. */
+  notKept?: true
+}
+
+const messageOf = (e: unknown) => String((e as Error)?.message ?? e)
+
+/**
+ * An engine on the pool `openPool` opens. When the pool cannot be had (held by
+ * something outside the tab hand-over, such as an older copy of the app in
+ * another tab, or a damaged slot that could not be copied aside first), the
+ * engine refuses every request rather than keep the data in memory, where it
+ * would be lost, or let the pool free the slot; a resume tries again.
+ */
+export async function engineOnPool(
+  sqlite3: Sqlite3Static,
+  openPool: () => Promise<PoolLike>,
+  opts: Omit<EngineOptions, 'openPool' | 'refusal'> = {},
+): Promise<{ engine: SqlEngine; start: PoolStart }> {
+  try {
+    return { engine: new SqlEngine(sqlite3, await openPool(), opts), start: {} }
+  } catch (e) {
+    const notKept = e instanceof NotKeptError
+    const unavailable = notKept
+      ? `a damaged database file could not be kept aside, so the pool was not started and nothing was freed (${messageOf(e)})`
+      : `the database files are in use elsewhere (${messageOf(e)})`
+    const engine = new SqlEngine(sqlite3, null, { ...opts, refusal: unavailable, openPool })
+    return { engine, start: { unavailable, ...(notKept ? { notKept } : {}) } }
   }
 }
 

@@ -62,6 +62,8 @@ class LocalBackend implements Backend {
 interface Started {
   storage: 'opfs' | 'memory'
   unavailable?: string
+  /** Not started because a damaged slot could not be copied aside first (`unavailable` says more). */
+  notKept?: boolean
 }
 
 /** SQLite in the database worker. */
@@ -83,7 +85,7 @@ class WorkerBackend implements Backend {
         this.started = true
         if (m.storage === 'memory') databaseNotice.noStorage = true
         noteKeptAside(m.kept)
-        this.markStarted({ storage: m.storage, unavailable: m.unavailable })
+        this.markStarted({ storage: m.storage, unavailable: m.unavailable, notKept: m.notKept })
       } else if (m.kind === 'broken') this.lost(m.message)
       else {
         const p = this.pending.get(m.id)
@@ -175,7 +177,7 @@ export class TabBackend implements Backend {
   private held!: Promise<void>
   private letGo?: () => void
   private inner?: Backend & { ready?: Promise<Started> }
-  private readonly notice: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
+  private readonly notice: Pick<typeof databaseNotice, 'elsewhere' | 'taking' | 'notKept'>
 
   constructor(
     private readonly deps: {
@@ -185,7 +187,7 @@ export class TabBackend implements Backend {
       /** Runs `fn` after every request issued so far. */
       afterQueue: (fn: () => Promise<void>) => void
       /** Where this tab tells the user (the frame's notice). */
-      notice?: Pick<typeof databaseNotice, 'elsewhere' | 'taking'>
+      notice?: Pick<typeof databaseNotice, 'elsewhere' | 'taking' | 'notKept'>
     },
   ) {
     this.notice = deps.notice ?? databaseNotice
@@ -206,7 +208,10 @@ export class TabBackend implements Backend {
     return this.inner!.run(req)
   }
 
-  /** The notice's button: ask the holding tab to let go, and take the databases. */
+  /**
+   * The notice's button: ask the holding tab to let go, and take the databases
+   * (or, held already, try their files again).
+   */
   useHere() {
     this.notice.taking = true
     if (this.hold === 'released') {
@@ -258,6 +263,7 @@ export class TabBackend implements Backend {
   /** With the lock: opens the files (first time) or takes them back. */
   private async start() {
     let why: string | undefined
+    let notKept = false
     if (!this.inner) {
       try {
         this.inner = this.deps.makeInner()
@@ -266,16 +272,22 @@ export class TabBackend implements Backend {
         databaseNotice.noStorage = true
         this.inner = new LocalBackend()
       }
-      why = (await this.inner.ready)?.unavailable
+      const started = await this.inner.ready
+      why = started?.unavailable
+      notKept = !!started?.notKept
     } else {
       const r = await this.inner.run({ op: 'resume' })
-      if (!r.ok) why = r.error.message
-      else noteKeptAside((r.value as { kept?: string[] } | null)?.kept, true)
+      if (!r.ok) {
+        why = r.error.message
+        notKept = !!r.notKept
+      } else noteKeptAside((r.value as { kept?: string[] } | null)?.kept, true)
     }
     this.hold = 'holding'
     this.notice.taking = false
-    // Files still held by something else: the engine refuses every request until a resume works.
-    this.notice.elsewhere = !!why
+    // Files still held by something else, or not started to keep a damaged slot: the engine
+    // refuses every request until a resume works. Each has its own notice.
+    this.notice.elsewhere = !!why && !notKept
+    this.notice.notKept = notKept
     if (why) console.warn(`SQLite: ${why}`)
     this.markHeld()
   }
@@ -290,6 +302,7 @@ export class TabBackend implements Backend {
       if (!r.ok) console.warn('SQLite: the databases were not let go cleanly', r.error)
       this.hold = 'released'
       this.notice.elsewhere = true
+      this.notice.notKept = false
       this.notice.taking = false
       this.handing = false
       this.letGo?.()

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import init from '@sqlite.org/sqlite-wasm'
 import { MAIN_DB, poolSlot, SLOT_HEADER } from '../../../tests/support/pool-slot'
+import { engineOnPool, type PoolLike } from './engine'
+import { TabBackend } from './index'
 import { keepUnreadableSlots, type Dir, type FileEntry, type SyncFile } from './kept'
 
 /** An origin-private file system in memory; files made while `room` is set take at most that many bytes. */
@@ -116,5 +119,43 @@ describe('keeping unreadable pool slots before the pool starts', () => {
     const root = new FakeDir()
     await keepUnreadableSlots(root, () => {})
     expect([...root.children.keys()]).toEqual([])
+  })
+})
+
+describe('a copy that cannot be made before the pool starts', () => {
+  it('leaves the pool unstarted and says so in its own notice, not as another tab; a try with room has the pool', async () => {
+    const { root, bytesOf, kept } = pool()
+    const bad = bytesOf('bad').slice()
+    const dir = await root.getDirectoryHandle('kept-databases', { create: true })
+    dir.room = 5000
+    const said: string[] = []
+    // No database is opened on it here: an empty stand-in will do once the slots are seen to.
+    const openPool = async () => (await keepUnreadableSlots(root, (c) => said.push(c)), {} as PoolLike)
+    const { engine, start } = await engineOnPool(await init(), openPool)
+    expect(start).toMatchObject({ notKept: true, unavailable: expect.stringMatching(/nothing was freed/) })
+    expect(engine.run({ op: 'open', name: 'vqapp', path: '_doc/test.db' })).toMatchObject({ ok: false, error: { code: -1 } })
+
+    const notice = { elsewhere: false, taking: false, notKept: false }
+    const tab = new TabBackend({
+      locks: { request: async (_name, _opts, cb) => cb({ name: 'lock' }) },
+      channel: null,
+      notice,
+      afterQueue: (fn) => void fn(),
+      makeInner: () => ({ ready: Promise.resolve({ storage: 'opfs' as const, ...start }), run: async (req) => engine.run(req) }),
+    })
+    await expect.poll(() => tab.state).toBe('holding')
+    expect(notice).toEqual({ elsewhere: false, taking: false, notKept: true })
+    expect(bytesOf('bad')).toEqual(bad)
+
+    // Still no room: said again, nothing freed. With room: copied, freed, and the notice goes.
+    for (const room of [5000, Infinity]) {
+      dir.room = room
+      tab.useHere()
+      await expect.poll(() => notice.taking).toBe(false)
+      expect(notice).toEqual({ elsewhere: false, taking: false, notKept: room !== Infinity })
+    }
+    expect(Object.values(await kept())).toEqual([bad])
+    expect(said).toHaveLength(1)
+    expect(bytesOf('bad')).toEqual(new Uint8Array(SLOT_HEADER))
   })
 })

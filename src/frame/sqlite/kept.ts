@@ -72,10 +72,18 @@ export async function keepCopy(root: Dir, base: string, size: number, fill: (int
 }
 
 /**
+ * A slot the pool would free could not be copied aside (the storage is full or
+ * cannot be written): nothing was freed, and the pool must not start.
+ */
+export class NotKeptError extends Error {
+  readonly name = 'NotKeptError'
+}
+
+/**
  * Before the pool starts: copies every slot that holds data but whose header
  * the pool will not read into the kept folder, whole (header and all), then
  * frees the slot as the pool would. A slot is freed only once its copy is
- * kept; a copy that fails raises, and the pool must not start.
+ * kept; a copy that fails raises `NotKeptError`, and the pool must not start.
  */
 export async function keepUnreadableSlots(root: Dir, kept: (copy: string) => void): Promise<void> {
   const missing = () => null
@@ -91,6 +99,8 @@ export async function keepUnreadableSlots(root: Dir, kept: (copy: string) => voi
       if (slotVerdict(head, size) !== 'unreadable') continue
       const copy = await keepCopy(root, slotPath(head) ?? `pool-slot-${name}`, size, (into, at) => {
         if (access.read(into, { at }) !== into.length) throw new Error(`short read of pool slot ${name}`)
+      }).catch((e) => {
+        throw new NotKeptError(`pool slot ${name} could not be kept aside: ${(e as Error)?.message ?? e}`, { cause: e })
       })
       kept(copy)
       access.write(FREE_HEADER, { at: 0 })

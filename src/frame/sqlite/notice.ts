@@ -1,6 +1,7 @@
 /**
  * What the frame tells the user about the databases, on screen: another tab
- * holds them, the browser keeps nothing, or a database file is damaged.
+ * holds them, a damaged file could not be copied aside, the browser keeps
+ * nothing, or a database file is damaged.
  * The frame's notice component shows it; the database side sets it.
  */
 import { reactive } from 'vue'
@@ -10,6 +11,11 @@ export const databaseNotice = reactive({
   elsewhere: false,
   /** This tab asked for the databases and waits for the other tab to let them go. */
   taking: false,
+  /**
+   * A damaged pool file could not be copied aside (storage full or unwritable), so the pool was
+   * not started and nothing was freed: the app goes on without its data until a try works.
+   */
+  notKept: false,
   /** The browser has no storage for them: nothing saved outlives the tab (said once). */
   noStorage: false,
   /** Databases (by handle name) whose file cannot be read, not yet answered. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TabBackend, type Channel, type Locks } from './index'
+
+type Started = { storage: 'opfs' | 'memory'; unavailable?: string; notKept?: boolean }
 import type { SqlReply, SqlRequest } from './types'
 
 /** One exclusive lock, as the browser keeps it for every tab of the origin. */
@@ -34,22 +36,25 @@ function hub() {
   }
 }
 
-/** A tab: its queue, its hold, and a database side that records what it was asked. */
-function tab(locks: Locks, channel: Channel) {
+/**
+ * A tab: its queue, its hold, and a database side that records what it was asked;
+ * `start`: how that side reports its start, `resume`: its answers to resumes in turn.
+ */
+function tab(locks: Locks, channel: Channel, start: Started = { storage: 'opfs' }, resume: SqlReply[] = []) {
   const asked: string[] = []
   let tail: Promise<unknown> = Promise.resolve()
   const afterQueue = (fn: () => Promise<void>) => void (tail = tail.then(fn))
-  const notice = { elsewhere: false, taking: false }
+  const notice = { elsewhere: false, taking: false, notKept: false }
   const hold = new TabBackend({
     locks,
     channel,
     notice,
     afterQueue,
     makeInner: () => ({
-      ready: Promise.resolve({ storage: 'opfs' as const }),
+      ready: Promise.resolve(start),
       run: async (req: SqlRequest): Promise<SqlReply> => {
         asked.push(req.op === 'execute' ? `execute ${req.sql}` : req.op)
-        return { ok: true, value: null }
+        return (req.op === 'resume' && resume.shift()) || { ok: true, value: null }
       },
     }),
   })
@@ -82,8 +87,8 @@ describe('one tab holds the databases', () => {
     expect(await Promise.all(queued)).toEqual([{ ok: true, value: null }, { ok: true, value: null }])
     await until(() => one.hold.state === 'released' && two.hold.state === 'holding')
     expect(one.asked).toEqual(['execute a', 'execute b', 'execute c', 'pause'])
-    expect(one.notice).toEqual({ elsewhere: true, taking: false })
-    expect(two.notice).toEqual({ elsewhere: false, taking: false })
+    expect(one.notice).toEqual({ elsewhere: true, taking: false, notKept: false })
+    expect(two.notice).toEqual({ elsewhere: false, taking: false, notKept: false })
     expect(early).toEqual({ ok: true, value: null })
     expect(two.asked).toEqual(['execute early'])
 
@@ -118,7 +123,25 @@ describe('one tab holds the databases', () => {
     await new Promise((ok) => setTimeout(ok))
     two.hold.retry()
     await until(() => two.hold.state === 'holding')
-    expect(two.notice).toEqual({ elsewhere: false, taking: false })
+    expect(two.notice).toEqual({ elsewhere: false, taking: false, notKept: false })
     expect(await two.run('a')).toEqual({ ok: true, value: null })
+  })
+
+  it.each([
+    ['a damaged pool file that could not be kept aside: its own notice', true],
+    ['files held by something else: the other-tab notice', false],
+  ])('the files not to be had at start, %s, said again while a try fails, gone once one works', async (_name, notKept) => {
+    const refused: SqlReply = { ok: false, error: { code: -1, message: 'refused' }, ...(notKept ? { notKept: true as const } : {}) }
+    const one = tab(new FakeLocks(), hub()(), { storage: 'opfs', unavailable: 'refused', notKept }, [refused])
+    await until(() => one.hold.state === 'holding')
+    const said = { elsewhere: !notKept, taking: false, notKept }
+    expect(one.notice).toEqual(said)
+    for (const after of [said, { elsewhere: false, taking: false, notKept: false }]) {
+      one.hold.useHere()
+      expect(one.notice.taking).toBe(true)
+      await until(() => !one.notice.taking)
+      expect(one.notice).toEqual(after)
+    }
+    expect(one.asked).toEqual(['resume', 'resume'])
   })
 })

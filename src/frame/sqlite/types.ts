@@ -57,11 +57,15 @@ export type SqlRequest =
   /** Keeps the database's file aside (damaged) and opens an empty one in its place. */
   | { op: 'fresh'; name: string }
 
-export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError }
+/** `notKept` (a failed resume): a slot the pool would free could not be copied aside, so the pool was left unstarted. */
+export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError; notKept?: true }
 
 /** Worker messages: a reply to request `id`, or the one-time report of where data is kept (or that SQLite failed to load). */
 export type WorkerMessage =
   | { kind: 'reply'; id: number; reply: SqlReply }
-  /** `kept`: pool slots whose header could not be read, copied aside before the pool started. */
-  | { kind: 'ready'; storage: SqlStorage; warning?: string; unavailable?: string; kept?: string[] }
+  /**
+   * `kept`: pool slots whose header could not be read, copied aside before the pool started;
+   * `notKept`: the pool was not started (`unavailable`) because such a slot could not be copied.
+   */
+  | { kind: 'ready'; storage: SqlStorage; warning?: string; unavailable?: string; kept?: string[]; notKept?: true }
   | { kind: 'broken'; message: string }

@@ -4,8 +4,8 @@
  * and answers the page's requests one at a time, in the order they came.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { SqlEngine } from './engine'
-import { keepCopy, keepUnreadableSlots, type Dir } from './kept'
+import { engineOnPool, SqlEngine } from './engine'
+import { keepCopy, keepUnreadableSlots, NotKeptError, type Dir } from './kept'
 import type { SqlRequest, WorkerMessage } from './types'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
@@ -29,6 +29,8 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
     } catch (e) {
       last = e
+      // No room to keep a copy will not come by waiting a moment.
+      if (e instanceof NotKeptError) break
       if (!('FileSystemFileHandle' in globalThis) || !navigator.storage?.getDirectory) break
     }
   }
@@ -77,23 +79,9 @@ async function start(): Promise<SqlEngine> {
     post({ kind: 'ready', storage: 'memory', warning })
     return new SqlEngine(sqlite3, null)
   }
-  try {
-    const engine = new SqlEngine(sqlite3, await openPool(sqlite3), { keepAside, keepUnreadable, takeKept })
-    post({ kind: 'ready', storage: 'opfs', kept: takeKept() })
-    return engine
-  } catch (e) {
-    // Held by something outside the tab hand-over (an older copy of the app in another tab): refuse
-    // rather than keep the data in memory, where it would be lost; a resume tries again.
-    const unavailable = `the database files are in use elsewhere (${message(e)})`
-    post({ kind: 'ready', storage: 'opfs', unavailable, kept: takeKept() })
-    return new SqlEngine(sqlite3, null, {
-      refusal: unavailable,
-      openPool: () => openPool(sqlite3),
-      keepAside,
-      keepUnreadable,
-      takeKept,
-    })
-  }
+  const { engine, start: started } = await engineOnPool(sqlite3, () => openPool(sqlite3), { keepAside, keepUnreadable, takeKept })
+  post({ kind: 'ready', storage: 'opfs', ...started, kept: takeKept() })
+  return engine
 }
 
 const ready = start()
