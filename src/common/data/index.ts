@@ -1,5 +1,5 @@
 export type { GlossaryEntry, IdiomRecord, PoemRecord } from './types'
-export { POEMS_URL, lazyArray, loadPoems, once } from './load'
+export { POEMS_URL, lazyArray, loadPoems } from './load'
 export { createIdiomStore, IDIOM_WORDS_URL, idiomPartUrl, idioms, type IdiomStore } from './idioms'
 export { contextOf, pageOf, pageRange, poemPage, queryPage, type PageAnswer } from './paging'
 export { isSearchable, searchIdioms, searchPoems } from './search'
