@@ -1,6 +1,7 @@
-// Cold open of the idiom list: the loader's parse of the built file, the first page and a search for a common
-// character over the whole dictionary, beside a bare JSON.parse of the same bytes. In the app the loader's input
-// comes from fetch; here it comes from the file, through the same Response parsing.
+// Cold open of the idiom list: the store's read of the words-only index, the first page (its part's texts) and a
+// search for a common character over all the words with its first page, beside a bare JSON.parse of the whole
+// dictionary (what the list once read first). In the app the store's input comes from fetch; here it comes from the
+// built files, through the same Response parsing.
 import { readFileSync, statSync } from 'node:fs'
 import { join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +18,8 @@ const { module: data } = await runnerImport(join(root, 'src/common/data/index.ts
 
 const file = join(OUT, 'idioms.json')
 const bytes = readFileSync(file)
+// the store's files, by URL
+const served = (url) => new Response(readFileSync(join(OUT, url.replace('/static/data/', ''))))
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const time = async (fn) => {
@@ -30,13 +33,13 @@ let matches = 0
 let records = 0
 for (let i = 0; i < RUNS + 2; i++) {
   const [bare] = await time(() => JSON.parse(bytes.toString('utf8')))
-  // a fresh loader each run: every open is a cold one
-  const load = data.lazyArray(data.IDIOMS_URL, () => async () => new Response(bytes))
-  const [open, list] = await time(() => load())
-  const [page] = await time(() => data.queryPage(list, 1, 10))
-  const [search, found] = await time(() => {
+  // a fresh store each run: every open is a cold one
+  const store = data.createIdiomStore(() => async (url) => served(url))
+  const [open, list] = await time(() => store.words())
+  const [page] = await time(() => store.recordsAt(data.pageRange(list.length, 1, 10)))
+  const [search, found] = await time(async () => {
     const m = data.searchIdioms(list, TERM)
-    data.pageOf(m, 1, 10)
+    await store.recordsAt(data.pageOf(m, 1, 10))
     return m
   })
   matches = found.length
@@ -52,10 +55,11 @@ for (let i = 0; i < RUNS + 2; i++) {
 const ms = (x) => `${x.toFixed(2).padStart(8)} ms`
 const line = (label, x) => console.log(`  ${label.padEnd(38)}${x}`)
 const mb = (statSync(file).size / 1e6).toFixed(1)
-console.log(`idiom list, cold open: ${mb} MB, ${records} records; median of ${RUNS} runs`)
-line('bare JSON.parse of the file', ms(median(rows.bare)))
-line('loader: response parse', ms(median(rows.open)))
-line('first page (10 rows)', ms(median(rows.page)))
+const words = (statSync(join(OUT, 'idiom-words.txt')).size / 1e6).toFixed(1)
+console.log(`idiom list, cold open: ${records} records (index ${words} MB, whole dictionary ${mb} MB); median of ${RUNS} runs`)
+line('bare JSON.parse of the whole dictionary', ms(median(rows.bare)))
+line('store: the words-only index', ms(median(rows.open)))
+line('first page (10 rows, one part)', ms(median(rows.page)))
 line(`search "${TERM}" (${matches} matches) + page`, ms(median(rows.search)))
 line('open + first page + search', ms(median(rows.total)))
 line('ratio to the bare parse', `${(median(rows.total) / median(rows.bare)).toFixed(2).padStart(8)} x`)

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 // @ts-expect-error plain ES module without types
 import { buildPoems, COLLECTIONS, contentOf, remarkLine, remarkOf, shangxiOf, tagsOf } from './poems.mjs'
 // @ts-expect-error plain ES module without types
-import { buildIdioms, derivationOf, explanationOf, pinyinOf } from './idioms.mjs'
+import { buildIdioms, derivationOf, explanationOf, PART_FIELDS, pinyinOf, splitIdioms } from './idioms.mjs'
 // @ts-expect-error plain ES module without types
 import { initials, splitSyllables } from './pinyin-text.mjs'
 // @ts-expect-error plain ES module without types
@@ -137,6 +137,28 @@ describe('idiom texts', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the idiom index and its parts', () => {
+  const rec = (word: string, i: number) => ({ derivation: '无', example: '无', explanation: `释义${i}`, pinyin: `py${i}`, word, abbreviation: `p${i}` })
+  const RECORDS = ['一心一意', '三心二意', '十全十美', '五湖四海', '七上八下'].map(rec)
+
+  it('splits into words and parts that give back every record, the last part short', () => {
+    const { words, parts } = splitIdioms(RECORDS, 2)
+    const [size, ...list] = words.split('\n')
+    expect(size).toBe('2')
+    expect(list).toEqual(RECORDS.map((r) => r.word))
+    expect(parts.map((p: string) => JSON.parse(p).length)).toEqual([2, 2, 1])
+    const back = parts.flatMap((p: string) => JSON.parse(p)).map((texts: string[], i: number) => {
+      const r: Record<string, string> = Object.fromEntries(PART_FIELDS.map((f: string, k: number) => [f, texts[k]]))
+      return { ...r, word: list[i] }
+    })
+    expect(back).toEqual(RECORDS)
+  })
+
+  it.each([['a line feed', '一心\n一意'], ['an empty word', '']])('refuses a word with %s', (_, word) => {
+    expect(() => splitIdioms([rec(word, 0)], 2)).toThrow(/unfit/)
   })
 })
 

@@ -93,3 +93,24 @@ export function buildIdioms(words, explanationDir, pinyin) {
   }
   return { records, missing }
 }
+
+/** Entries per part file: a page of the list needs one part, a page of search results seldom more than ten. */
+export const PART_SIZE = 64
+
+/** A part holds each entry's texts but the word, in this order (the word is the index's line). */
+export const PART_FIELDS = ['derivation', 'example', 'explanation', 'pinyin', 'abbreviation']
+
+/**
+ * The dictionary as the app downloads it: `words`, the index the search and the list read first (the entries per
+ * part on its first line, then one word a line, in stored order), and `parts`, the other texts of entries
+ * n * size ... (n + 1) * size - 1 as JSON, fetched when one of them is shown.
+ */
+export function splitIdioms(records, size = PART_SIZE) {
+  for (const r of records) if (!r.word || /[\r\n]/.test(r.word)) throw new Error(`idiom word unfit for the index: ${JSON.stringify(r.word)}`)
+  const words = [String(size), ...records.map((r) => r.word)].join('\n')
+  const parts = []
+  for (let at = 0; at < records.length; at += size) {
+    parts.push(JSON.stringify(records.slice(at, at + size).map((r) => PART_FIELDS.map((f) => r[f]))))
+  }
+  return { words, parts }
+}

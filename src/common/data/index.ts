@@ -1,5 +1,6 @@
 export type { GlossaryEntry, IdiomRecord, PoemRecord } from './types'
-export { IDIOMS_URL, POEMS_URL, lazyArray, loadIdioms, loadPoems } from './load'
-export { contextOf, pageOf, poemPage, queryPage, type PageAnswer } from './paging'
+export { POEMS_URL, lazyArray, loadPoems } from './load'
+export { createIdiomStore, IDIOM_WORDS_URL, idiomPartUrl, idioms, type IdiomStore } from './idioms'
+export { contextOf, pageOf, pageRange, poemPage, queryPage, type PageAnswer } from './paging'
 export { isSearchable, searchIdioms, searchPoems } from './search'
 export { escapeHtml, linkLine, linkLines, parseGlossary, randomId, splitRuns } from './glossary'

@@ -1,23 +1,15 @@
 // The built-in collections are fetched from the app's own host and parsed once per run, the first time a tool
 // asks for them; the list and the search then share the same array and record objects.
-import type { IdiomRecord, PoemRecord } from './types'
+import type { PoemRecord } from './types'
 
 export const POEMS_URL = '/static/data/poems.json'
-export const IDIOMS_URL = '/static/data/idioms.json'
 
-/** A loader that fetches and parses `url` on its first call and answers the same array ever after. */
-export function lazyArray<T>(url: string, fetcher: () => typeof fetch = () => fetch) {
-  let pending: Promise<T[]> | null = null
-  return function load(): Promise<T[]> {
+/** Runs `make` on the first call and answers its promise ever after; a failure is not kept, the next call tries again. */
+export function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return function load(): Promise<T> {
     if (!pending) {
-      pending = (async () => {
-        const res = await fetcher()(url)
-        if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-        const data: unknown = await res.json()
-        if (!Array.isArray(data)) throw new Error(`${url}: not a list of records`)
-        return data as T[]
-      })()
-      // a failed load is not kept: the next opening of the tool tries again
+      pending = make()
       pending.catch(() => {
         pending = null
       })
@@ -26,5 +18,15 @@ export function lazyArray<T>(url: string, fetcher: () => typeof fetch = () => fe
   }
 }
 
+/** A loader that fetches and parses `url` on its first call and answers the same array ever after. */
+export function lazyArray<T>(url: string, fetcher: () => typeof fetch = () => fetch) {
+  return once(async (): Promise<T[]> => {
+    const res = await fetcher()(url)
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
+    const data: unknown = await res.json()
+    if (!Array.isArray(data)) throw new Error(`${url}: not a list of records`)
+    return data as T[]
+  })
+}
+
 export const loadPoems = lazyArray<PoemRecord>(POEMS_URL)
-export const loadIdioms = lazyArray<IdiomRecord>(IDIOMS_URL)

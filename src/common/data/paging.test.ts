@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { contextOf, pageOf, poemPage, queryPage } from './paging'
+import { contextOf, pageOf, pageRange, poemPage, queryPage } from './paging'
 import { isSearchable, searchIdioms, searchPoems } from './search'
-import type { IdiomRecord, PoemRecord } from './types'
+import type { PoemRecord } from './types'
 
 const IDEO = '\u3000'
 
@@ -21,15 +21,6 @@ function poem(i: number, over: Partial<PoemRecord> = {}): PoemRecord {
   }
 }
 
-const idiom = (word: string, explanation = '释义'): IdiomRecord => ({
-  derivation: '无',
-  example: '无',
-  explanation,
-  pinyin: 'yī yī',
-  word,
-  abbreviation: 'yy',
-})
-
 describe('paging', () => {
   const list = Array.from({ length: 25 }, (_, i) => i)
 
@@ -44,6 +35,12 @@ describe('paging', () => {
 
   it.each([0, -1, 1.5, Number.NaN])('answers nothing for page %s', (p) => {
     expect(pageOf(list, p, 10)).toEqual([])
+    expect(pageRange(list.length, p, 10)).toEqual([])
+  })
+
+  it('gives the positions of the same rows, for lists fetched by position', () => {
+    expect([1, 2, 3, 4].map((p) => pageRange(list.length, p, 10))).toEqual([1, 2, 3, 4].map((p) => pageOf(list, p, 10)))
+    expect(pageRange(0, 1, 10)).toEqual([])
   })
 
   it('reports a failed load only for an empty collection', () => {
@@ -110,13 +107,14 @@ describe('search', () => {
     expect(isSearchable('')).toBe(false)
     expect(isSearchable('  ')).toBe(true)
     expect(searchPoems(poems, '')).toEqual([])
-    expect(searchIdioms([idiom('一心一意')], '')).toEqual([])
+    expect(searchIdioms(['一心一意'], '')).toEqual([])
   })
 
-  it('finds an idiom through its word only, never through its explanation', () => {
-    const idioms = [idiom('一心一意'), idiom('三心二意', '不专一'), idiom('一 二')]
-    expect(searchIdioms(idioms, '一')).toEqual([idioms[0], idioms[2]])
-    expect(searchIdioms(idioms, '专一')).toEqual([])
-    expect(searchIdioms(idioms, ' ')).toEqual([idioms[2]])
+  it('finds the positions of the idiom words holding the term, as typed', () => {
+    const words = ['一心一意', '三心二意', '一 二']
+    expect(searchIdioms(words, '一')).toEqual([0, 2])
+    expect(searchIdioms(words, '心二')).toEqual([1])
+    expect(searchIdioms(words, '专一')).toEqual([])
+    expect(searchIdioms(words, ' ')).toEqual([2])
   })
 })

@@ -2,10 +2,20 @@
 // (p - 1) * s up to the smaller of p * s and the list's length. A slice never copies the records themselves.
 import type { PoemRecord } from './types'
 
+/** Where page `page` of `size` rows starts and ends in a list of `length` rows (end before start: no rows). */
+function span(length: number, page: number, size: number): [number, number] {
+  if (!Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1) return [0, 0]
+  return [(page - 1) * size, Math.min(page * size, length)]
+}
+
 export function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
-  if (!Number.isInteger(page) || !Number.isInteger(size) || page < 1 || size < 1) return []
-  const start = (page - 1) * size
-  return list.slice(start, Math.min(page * size, list.length))
+  return list.slice(...span(list.length, page, size))
+}
+
+/** The positions of a page's rows in a list of `length` rows, for lists whose rows are fetched by position. */
+export function pageRange(length: number, page: number, size: number): number[] {
+  const [start, end] = span(length, page, size)
+  return Array.from({ length: Math.max(0, end - start) }, (_, k) => start + k)
 }
 
 /** What a paging list is handed: the rows, or `failed` when the whole list is empty (nothing to show at all). */

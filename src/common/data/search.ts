@@ -1,6 +1,7 @@
 // Searches over the built-in collections: one pass in stored order, exact substring match, no ranking. The
-// answer holds references to the shared records, never copies; pages of it come from `pageOf` / `poemPage`.
-import type { IdiomRecord, PoemRecord } from './types'
+// answer holds references to the shared records (poems) or positions in the index (idioms), never copies; pages of
+// it come from `pageOf` / `poemPage`.
+import type { PoemRecord } from './types'
 
 /** A term is searched exactly as typed (blanks included); only an empty one is refused. */
 export const isSearchable = (term: string): boolean => term.length > 0
@@ -15,10 +16,10 @@ export function searchPoems(poems: readonly PoemRecord[], term: string): PoemRec
   return out
 }
 
-/** Idioms whose word contains the term; the explanation is not searched. */
-export function searchIdioms(idioms: readonly IdiomRecord[], term: string): IdiomRecord[] {
+/** Positions of the idiom words that contain the term; the explanation is not searched. */
+export function searchIdioms(words: readonly string[], term: string): number[] {
   if (!isSearchable(term)) return []
-  const out: IdiomRecord[] = []
-  for (const r of idioms) if (r.word.includes(term)) out.push(r)
+  const out: number[] = []
+  for (let i = 0; i < words.length; i++) if (words[i].includes(term)) out.push(i)
   return out
 }

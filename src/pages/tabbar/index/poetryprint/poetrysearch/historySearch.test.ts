@@ -153,8 +153,15 @@ describe('results', () => {
     expect(s.list.rows.value).toEqual(POEMS.slice(25, 40))
   })
 
-  it('the idiom search finds words through the word only', async () => {
-    const s = createHistorySearch<IdiomRecord>({ db: idiomDb, records: async () => IDIOMS, match: searchIdioms, page: pageOf, toast: vi.fn() })
+  it('the idiom search finds words through the word only and shows their records', async () => {
+    const words = IDIOMS.map((r) => r.word)
+    const s = createHistorySearch<IdiomRecord, number, readonly string[]>({
+      db: idiomDb,
+      records: async () => words,
+      match: searchIdioms,
+      page: async (m, p, n) => pageOf(m, p, n).map((i) => IDIOMS[i]),
+      toast: vi.fn(),
+    })
     await s.searchInfo('专')
     expect(s.list.rows.value).toEqual([])
     await s.searchInfo('一')
@@ -169,6 +176,27 @@ describe('results', () => {
     expect(toast).toHaveBeenCalledWith(LOAD_FAILED)
     expect(s.showHistory.value).toBe(true)
     expect(s.list.rows.value).toEqual([])
+  })
+
+  it('rows whose texts fail to load show a toast and keep the earlier results', async () => {
+    const toast = vi.fn()
+    let fail = false
+    const s = createHistorySearch<PoemRecord>({
+      db: poemDb,
+      records: async () => POEMS,
+      match: searchPoems,
+      page: async (m, p, n) => (fail ? Promise.reject(new Error('offline')) : poemPage(m, p, n)),
+      toast,
+    })
+    await s.searchInfo('星')
+    fail = true
+    await s.searchInfo('月')
+    expect(toast).toHaveBeenCalledWith(LOAD_FAILED)
+    expect(s.list.rows.value).toEqual(POEMS.slice(25, 35))
+    // the next page is still one of the matches shown
+    fail = false
+    await s.list.load()
+    expect(s.list.rows.value).toEqual(POEMS.slice(25, 40))
   })
 })
 

@@ -1,7 +1,7 @@
 /**
  * The model shared by the poem search and the idiom search: the history chips read when the page opens, the search
- * (recorded first, then one scan of the collection), and the paging of its matches. The matches are references to
- * the shared records, held apart from the rows shown; only the page being shown becomes rows.
+ * (recorded first, then one scan of the collection), and the paging of its matches. The matches (the shared records,
+ * or positions in the idiom index) are held apart from the rows shown; only the page being shown becomes rows.
  */
 import { ref } from 'vue'
 import { isSearchable, type PageAnswer } from '@/common/data'
@@ -20,14 +20,15 @@ export interface HistoryDb {
   clear(cb: ClearCallback): void
 }
 
-export interface SearchOptions<T> {
+/** `T`: a row shown; `M`: a match; `C`: what is scanned (the poem records, the idiom words). */
+export interface SearchOptions<T, M = T, C = readonly M[]> {
   db: HistoryDb
   /** The collection, loaded once and shared. */
-  records(): Promise<readonly T[]>
-  /** The records containing the term, in stored order. */
-  match(records: readonly T[], term: string): T[]
-  /** A page of the matches, as rows (the poem search sets `context` here). */
-  page(matches: readonly T[], page: number, size: number): T[]
+  records(): Promise<C>
+  /** The matches of the term, in stored order. */
+  match(records: C, term: string): M[]
+  /** A page of the matches, as rows (the poem search sets `context` here; the idiom search fetches their texts). */
+  page(matches: readonly M[], page: number, size: number): T[] | Promise<T[]>
   toast(message: string): void
 }
 
@@ -44,15 +45,15 @@ export function readHistory(res: { code: number; msg: unknown }): { rows: Search
   return { rows, skipped }
 }
 
-export function createHistorySearch<T>(o: SearchOptions<T>) {
+export function createHistorySearch<T, M = T, C = readonly M[]>(o: SearchOptions<T, M, C>) {
   const searchString = ref('')
   const historyList = ref<SearchRow[]>([])
   const showHistory = ref(true)
-  let matches: readonly T[] = []
+  let matches: readonly M[] = []
   let searches = 0
 
-  function querySearchList(page: number, size: number): PageAnswer<T> {
-    return { rows: o.page(matches, page, size), failed: false }
+  async function querySearchList(page: number, size: number): Promise<PageAnswer<T>> {
+    return { rows: await o.page(matches, page, size), failed: false }
   }
   const list = createPagedList<T>(querySearchList)
 
@@ -72,9 +73,11 @@ export function createHistorySearch<T>(o: SearchOptions<T>) {
     }
     o.db.insert(term, (res) => console.log('[search] recorded', JSON.stringify(term), res.code, res.msg))
     const mine = ++searches
-    let all: readonly T[]
+    let found: M[]
+    let first: T[]
     try {
-      all = await o.records()
+      found = o.match(await o.records(), term)
+      first = await o.page(found, 1, PAGE_SIZE)
     } catch (e) {
       console.log('[search] collection failed to load', e)
       if (mine === searches) o.toast(LOAD_FAILED)
@@ -82,9 +85,9 @@ export function createHistorySearch<T>(o: SearchOptions<T>) {
     }
     // a later search has started meanwhile: its results are the ones to show
     if (mine !== searches) return
-    matches = o.match(all, term)
+    matches = found
     showHistory.value = false
-    list.reset(o.page(matches, 1, PAGE_SIZE))
+    list.reset(first)
   }
 
   const doSearch = () => searchInfo(searchString.value)

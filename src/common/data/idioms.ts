@@ -1,0 +1,79 @@
+// The idiom dictionary as the pages read it: a words-only index, fetched and split once, for the search and the
+// list; the other texts come in parts of consecutive entries, each fetched and parsed once, when an entry of it is
+// shown. Every entry becomes one record, once, shared by the list and the search ever after.
+import { once } from './load'
+import type { IdiomRecord } from './types'
+
+export const IDIOM_WORDS_URL = '/static/data/idiom-words.txt'
+export const idiomPartUrl = (n: number) => `/static/data/idioms/${n}.json`
+
+/** Each entry's texts in a part, in this order; the word is the index's. */
+const FIELDS = ['derivation', 'example', 'explanation', 'pinyin', 'abbreviation'] as const
+
+interface IdiomIndex {
+  words: readonly string[]
+  /** Entries per part. */
+  size: number
+}
+
+/** The index file: the entries per part on its first line, then one word a line, in stored order. */
+function readIndex(text: string, url: string): IdiomIndex {
+  const lines = text.split('\n')
+  const size = Number(lines[0])
+  if (!Number.isInteger(size) || size < 1) throw new Error(`${url}: not an idiom index`)
+  const words = lines.slice(1)
+  // a trailing line feed leaves no word
+  if (words.at(-1) === '') words.pop()
+  return { words, size }
+}
+
+async function get(fetcher: () => typeof fetch, url: string): Promise<Response> {
+  const res = await fetcher()(url)
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
+  return res
+}
+
+export interface IdiomStore {
+  /** The words in stored order: what the search and the list scan. */
+  words(): Promise<readonly string[]>
+  /** The records of the entries at these positions of `words`, in the order asked; the same objects every time. */
+  recordsAt(at: readonly number[]): Promise<IdiomRecord[]>
+}
+
+export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): IdiomStore {
+  const index = once(async () => readIndex(await (await get(fetcher, IDIOM_WORDS_URL)).text(), IDIOM_WORDS_URL))
+  const records: IdiomRecord[] = []
+  const parts = new Map<number, () => Promise<void>>()
+
+  function part(ix: IdiomIndex, n: number): Promise<void> {
+    let load = parts.get(n)
+    if (!load) {
+      load = once(async () => {
+        const url = idiomPartUrl(n)
+        const data: unknown = await (await get(fetcher, url)).json()
+        const start = n * ix.size
+        const count = Math.min(ix.size, ix.words.length - start)
+        if (!Array.isArray(data) || data.length !== count) throw new Error(`${url}: not the part of ${count} entries`)
+        const ok = (t: unknown): t is string[] => Array.isArray(t) && t.length === FIELDS.length && t.every((x) => typeof x === 'string')
+        if (!data.every(ok)) throw new Error(`${url}: an entry is not ${FIELDS.length} texts`)
+        data.forEach((t: string[], k) => {
+          const [derivation, example, explanation, pinyin, abbreviation] = t
+          records[start + k] = { derivation, example, explanation, pinyin, word: ix.words[start + k], abbreviation }
+        })
+      })
+      parts.set(n, load)
+    }
+    return load()
+  }
+
+  async function recordsAt(at: readonly number[]): Promise<IdiomRecord[]> {
+    const ix = await index()
+    for (const i of at) if (!Number.isInteger(i) || i < 0 || i >= ix.words.length) throw new RangeError(`no idiom at ${i}`)
+    await Promise.all([...new Set(at.map((i) => Math.floor(i / ix.size)))].map((n) => part(ix, n)))
+    return at.map((i) => records[i])
+  }
+
+  return { words: async () => (await index()).words, recordsAt }
+}
+
+export const idioms = createIdiomStore()
