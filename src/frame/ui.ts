@@ -1,5 +1,5 @@
 /** Toasts, modal dialogs, action sheets and loading indicators, on the UI kit. */
-import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import { reactive } from 'vue'
 import { getLocale } from './system'
 import { frameText } from './texts'
@@ -15,11 +15,13 @@ export interface ToastOptions extends Done<{ errMsg: string }> {
   icon?: 'success' | 'error' | 'fail' | 'none' | 'loading'
   duration?: number
   mask?: boolean
+  /** A tap on the toast closes it before its time. */
+  closeOnTap?: boolean
 }
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'frame-toast' }
+  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, closeOnClick: !!o.closeOnTap, className: 'frame-toast' }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
   else if (o.icon === 'loading') showLoadingToast(common)
@@ -49,11 +51,17 @@ export interface ModalOptions extends Done<{ confirm: boolean; cancel: boolean }
   confirmColor?: string
 }
 
+/** Answers the open modal as cancelled when `hideModal` closes it. */
+let dismissOpen: (() => void) | null = null
+
 /** A modal dialog; answers {confirm, cancel} through `success` and the promise. */
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const loc = getLocale()
   const showCancel = opts.showCancel ?? true
-  return showDialog({
+  let dismiss!: () => void
+  const dismissed = new Promise<void>((ok) => (dismiss = ok))
+  dismissOpen = dismiss
+  const answered = showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
     showCancelButton: showCancel,
@@ -61,14 +69,25 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
     cancelButtonText: opts.cancelText || frameText(loc, 'cancel'),
     confirmButtonColor: opts.confirmColor,
     className: 'frame-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+  return Promise.race([answered, dismissed.then(() => ({ confirm: false, cancel: true }))]).then((res) => {
+    if (dismissOpen === dismiss) dismissOpen = null
+    opts.success?.(res)
+    opts.complete?.()
+    return res
   })
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
-    .then((res) => {
-      opts.success?.(res)
-      opts.complete?.()
-      return res
-    })
+}
+
+/** Closes the open modal, if any; it answers as cancelled. */
+export function hideModal(): void {
+  const dismiss = dismissOpen
+  if (!dismiss) return
+  dismissOpen = null
+  closeDialog()
+  dismiss()
 }
 
 /** State of the one action sheet the frame shows; rendered by FrameRoot. */

@@ -5,13 +5,14 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { getPlatform, hideLoading, showModal, showToast } from '@/frame'
-import { VQPrint_CancelPrint, VQPrint_CloseBlue, VQPrint_WriteBlue } from '@/common/PrinterManager'
+import { getPlatform, hideLoading, hideModal, showModal, showToast } from '@/frame'
+import { VQPrint_CancelPrint, VQPrint_CloseBlue, VQPrint_HeadDots, VQPrint_WriteBlue } from '@/common/PrinterManager'
 import { FilePathToBase64_2 } from '@/common/ImageTools'
 import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
 import { createCanvas, type CaptureOps } from './canvas'
 import { captureElement, MAX_PIECE_ROWS } from './capture'
 import { findKind, type KindView, type PreviewKind } from './kinds'
+import { jobDotsAcross } from './paperLength'
 import { buildPrintJob, type JobSettings } from './printJob'
 import { pageUnderWay, reportOutcome } from './printReport'
 
@@ -124,7 +125,7 @@ export function usePrintRun(o: PrintRunOptions) {
   function onReport(report: PrintReport) {
     hideLoading()
     const out = reportOutcome(report)
-    if (out.toast) showToast({ title: t(out.toast.key), icon: out.toast.icon, duration: out.toast.duration })
+    if (out.toast) showToast({ title: t(out.toast.key), icon: out.toast.icon, duration: out.toast.duration, closeOnTap: out.toast.closeOnTap })
     if (out.message && isPrinting.value) {
       printMessage.value = out.message.key
       printProgress.value = out.message.progress
@@ -136,17 +137,41 @@ export function usePrintRun(o: PrintRunOptions) {
     }
   }
 
+  /** The cancel question is open. */
+  let asking = false
+  // A job that ends while the question is open leaves nothing to cancel: the question goes with it.
+  watch(isPrinting, (v) => {
+    if (!v && asking) hideModal()
+  })
+
   async function cancelPrint() {
-    const res = await showModal({ title: t('tip.title'), content: t('tip.is.cancel.printing') })
-    if (!res.confirm) return
+    asking = true
+    const res = await showModal({ title: t('tip.title'), content: t('tip.is.cancel.printing') }).finally(() => (asking = false))
+    if (!res.confirm || !isPrinting.value) return
     VQPrint_CancelPrint()
     isPrinting.value = false
     cancelPrintChecked.value = true
   }
 
+  /** A job wider than the connected printer's head is printed only when the user says so. */
+  async function fitsOrConfirmed(): Promise<boolean> {
+    const head = VQPrint_HeadDots()
+    const kind = o.kind()
+    if (!head || !kind) return true
+    const across = jobDotsAcross(!!kind.options.label, o.record()?.labelWidth, o.settings().printWidth)
+    if (across <= head) return true
+    const res = await showModal({
+      title: t('tip.title'),
+      content: `${t('preview.tooWide')} (${across / 8} mm > ${head / 8} mm)`,
+      confirmText: t('preview.printAnyway'),
+      cancelText: t('tip.cancel'),
+    })
+    return res.confirm
+  }
+
   /** The print tap. */
-  function start() {
-    void canvas.generateImage()
+  async function start() {
+    if (await fitsOrConfirmed()) await canvas.generateImage()
   }
 
   const overlayText = computed(() => (printProgress.value ? `${t(printMessage.value)} ${printProgress.value}` : t(printMessage.value)))
