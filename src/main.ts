@@ -4,7 +4,7 @@
 // and the remembered printer is reconnected.
 import { App } from './App'
 import messages from './locale'
-import { getLocale, startFrame, onLocaleChange, writeBase64 } from './frame'
+import { getLocale, startFrame, onLocaleChange } from './frame'
 import { appConfig, loadPage } from './pages'
 import { openAtStart } from './common/SqliteTools'
 import { reconnectAtStart } from './common/PrinterManager'
@@ -52,17 +52,5 @@ void startFrame({
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 })
 
-// Test hook, never in a plain production start: hands a record to the print preview through the
-// kind's hand-off wrapper, after writing any picture files it needs ({ path: base64 }).
-if (import.meta.env.MODE !== 'production' || new URLSearchParams(location.search).has('e2e')) {
-  ;(window as any).__previewHandOff = async (kind: string, data: unknown, files: Record<string, string> = {}) => {
-    const b = await import('./common/bluetooth')
-    for (const [path, base64] of Object.entries(files)) await writeBase64(path, base64)
-    const wrappers: Record<string, (d: any) => Promise<unknown>> = {
-      IMAGE: b.SetPreviewData_Image, TEXT: b.SetPreviewData_Text, POETRY: b.SetPreviewData_Peotry, TODO: b.SetPreviewData_Todo,
-      POSTIT: b.SetPreviewData_PostIt, BANNER: b.SetPreviewData_Banner, STROKECHAR: b.SetPreviewData_StrokeChar,
-      IDIOM: b.SetPreviewData_Idiom, LABEL: b.SetPreviewData_Label,
-    }
-    return !!(await wrappers[kind]?.(data))
-  }
-}
+// Test hook, never in a plain production start.
+if (import.meta.env.MODE !== 'production' || new URLSearchParams(location.search).has('e2e')) void import('./previewHandOff')

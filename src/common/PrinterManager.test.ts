@@ -161,3 +161,24 @@ describe('facade answers', () => {
     expect(fails).toHaveLength(2)
   })
 })
+
+describe('head width of the connected printer', () => {
+  it.each([
+    { name: 'the 80 mm virtual printer', answer: { state: 1, model: 'VP80', modelCode: 80 }, connected: 1, dots: 576 },
+    { name: 'the 58 mm virtual printer', answer: { state: 1, model: 'VP58', modelCode: 58 }, connected: 1, dots: 384 },
+    { name: 'a generic Bluetooth printer', answer: { state: 1, model: '', modelCode: 0 }, connected: 1, dots: 384 },
+    // A model this app does not know: no guess at its head.
+    { name: 'an unknown model', answer: { state: 1, model: 'K57', modelCode: 3 }, connected: 1, dots: undefined },
+    { name: 'no printer connected', answer: { state: 1, model: 'VP80', modelCode: 80 }, connected: 0, dots: undefined },
+  ])('$name: $dots', ({ answer, connected, dots }) => {
+    fake.answers = [answer]
+    PM.VQPrint_ConnectPrinter('AA:01', 'Printer')
+    fake.connected = connected
+    expect(PM.VQPrint_HeadDots()).toBe(dots)
+  })
+
+  it('a connection that never told its model: unknown', () => {
+    fake.connected = 1
+    expect(PM.VQPrint_HeadDots()).toBeUndefined()
+  })
+})

@@ -6,7 +6,7 @@
  */
 import { getPlatform, getStorageSync, iosAuthorization, requireNativePlugin, setStorageSync, showToast } from '@/frame'
 import { moduleTranslator } from '@/locale/translator'
-import { VQ_STATUS } from '@/common/def'
+import { SAVE_INFO, VQ_STATUS } from '@/common/def'
 import {
   BLUE_STATE,
   SaveConnectID,
@@ -123,6 +123,27 @@ export function VQPrint_IsConnected(callback?: (a: { state: number; isConn: numb
   const isConn = plugin().checkedPrinterIsConnect()
   callback?.({ state: 1, isConn })
   return isConn
+}
+
+/** Head widths in dots by the model code a connection answers: a generic printer and the virtual ones. */
+export const HEAD_DOTS_BY_MODEL_CODE: Readonly<Record<number, number>> = { 0: 384, 58: 384, 80: 576 }
+
+/**
+ * Dots across the head of the connected printer, from the model code its
+ * connection answered; undefined when no printer is connected or its model
+ * code is not one known here.
+ */
+export function VQPrint_HeadDots(): number | undefined {
+  let code: unknown
+  try {
+    if (plugin().checkedPrinterIsConnect() !== 1) return undefined
+    code = getStorageSync(SAVE_INFO.MODELCODE)
+  } catch {
+    return undefined
+  }
+  if (code === '' || code === null || code === undefined) return undefined
+  const n = Number(code)
+  return Object.hasOwn(HEAD_DOTS_BY_MODEL_CODE, n) ? HEAD_DOTS_BY_MODEL_CODE[n] : undefined
 }
 
 export function VQPrint_Android_IsConnecting(): boolean {

@@ -26,12 +26,21 @@ export interface ToastOptions extends Done<{ errMsg: string }> {
   icon?: 'success' | 'error' | 'fail' | 'none' | 'loading'
   duration?: number
   mask?: boolean
+  /** A tap on the toast closes it before its time. */
+  closeOnTap?: boolean
 }
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   // Lines break between words (the kit's default cuts inside them); only a word wider than the toast is cut.
-  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'frame-toast', wordBreak: 'break-word' as const }
+  const common = {
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    closeOnClick: !!o.closeOnTap,
+    className: 'frame-toast',
+    wordBreak: 'break-word' as const,
+  }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error' || o.icon === 'fail') showFailToast(common)
   else if (o.icon === 'loading') showLoadingToast(common)
@@ -155,6 +164,11 @@ export function answerModal(confirm: boolean): boolean {
   answer(confirm)
   closeDialog()
   return true
+}
+
+/** Closes the open dialog over the screen, if any; it answers as cancelled. */
+export function hideModal(): void {
+  answerModal(false)
 }
 
 /** State of the one action sheet the frame shows; rendered by FrameRoot. */

@@ -123,7 +123,7 @@ describe('Bluetooth printers', () => {
     await measured(preview)
     await preview.locator('[data-test=print]').click()
     const toasts = () => page.evaluate(() => (window as any).__toasts as string[])
-    await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(['Bluetooth disconnected', 'Printing failed']))
+    await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(['Bluetooth disconnected', 'Printing failed: the printer was disconnected and the printout is incomplete']))
     expect(await toasts()).not.toContain('printing complete')
     expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(0)
   })

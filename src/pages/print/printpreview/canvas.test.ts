@@ -32,20 +32,13 @@ function harness(ids: string[], paragraphs: string[] | null, opts: { failDom?: b
   return { page, canvas, calls }
 }
 
-describe('capture mode from the kind', () => {
-  it.each([
-    { code: '0', mode: MODE.Dom },
-    { code: '4', mode: MODE.Dom },
-    { code: 5, mode: MODE.Dom },
-    { code: '10', mode: MODE.Dom },
-    { code: '2', mode: MODE.Pieces },
-    { code: '1', mode: MODE.Element },
-    { code: '6', mode: MODE.Element },
-    { code: '99', mode: MODE.Element },
-  ])('kind $code captures in mode $mode', ({ code, mode }) => {
+describe('capture mode', () => {
+  it('starts at the element capture; a kind without a mode leaves the one set', () => {
     const { canvas } = harness([], null)
-    canvas.onPreviewType(code)
-    expect(canvas.state.useDomToImage).toBe(mode)
+    expect(canvas.state.useDomToImage).toBe(MODE.Element)
+    canvas.setMode(MODE.Pieces)
+    canvas.setMode(undefined)
+    expect(canvas.state.useDomToImage).toBe(MODE.Pieces)
   })
 })
 
@@ -53,7 +46,7 @@ describe('poem pieces', () => {
   it('with translation and appreciation: 3 + n pictures, one per paragraph, in order', async () => {
     const paras = ['peortyIdChild_0', 'peortyIdChild_1', 'peortyIdChild_2', 'peortyIdChild_3']
     const { page, canvas, calls } = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], paras)
-    canvas.onPreviewType('2')
+    canvas.setMode(MODE.Pieces)
     await canvas.generateImage()
     expect(page.onPrint).toHaveBeenCalledWith('')
     expect(page._showLoading).toHaveBeenCalledWith('msg1_loadImage')
@@ -64,7 +57,7 @@ describe('poem pieces', () => {
 
   it('with both sections hidden: the poem block and two blanks', async () => {
     const { page, canvas } = harness(['peortyId_0'], null)
-    canvas.onPreviewType('2')
+    canvas.setMode(MODE.Pieces)
     await canvas.generateImage()
     expect(page.receiveRenderData.mock.calls[0][0]).toEqual([pic('peortyId_0'), BLANK_PIECE, BLANK_PIECE])
   })
@@ -73,7 +66,7 @@ describe('poem pieces', () => {
     const h = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], ['peortyIdChild_0', 'peortyIdChild_1'], {
       onCapture: (id) => id === 'peortyId_1' && h.canvas.updateCancelPrint(true),
     })
-    h.canvas.onPreviewType('2')
+    h.canvas.setMode(MODE.Pieces)
     await h.canvas.generateImage()
     expect(h.calls).toEqual(['el:peortyId_0', 'el:peortyId_1'])
     expect(h.page.receiveRenderData).not.toHaveBeenCalled()
@@ -84,7 +77,7 @@ describe('poem pieces', () => {
     const h = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], ['peortyIdChild_0'], {
       onCapture: (id) => id === 'peortyIdChild_0' && h.canvas.updateCancelPrint(true),
     })
-    h.canvas.onPreviewType('2')
+    h.canvas.setMode(MODE.Pieces)
     await h.canvas.generateImage()
     expect(h.page.receiveRenderData).not.toHaveBeenCalled()
   })
@@ -93,7 +86,7 @@ describe('poem pieces', () => {
 describe('whole-area captures', () => {
   it('a note is captured at once on white', async () => {
     const { page, canvas, calls } = harness([], null)
-    canvas.onPreviewType('4')
+    canvas.setMode(MODE.Dom)
     await canvas.generateImage()
     expect(calls).toEqual(['dom:t1:#fff'])
     expect(page.receiveRenderData).toHaveBeenCalledWith([pic('t1')])
@@ -101,7 +94,7 @@ describe('whole-area captures', () => {
 
   it('a banner is captured as the whole area 500 ms after the tap', async () => {
     const { page, canvas, calls } = harness(['t1'], null)
-    canvas.onPreviewType('6')
+    canvas.setMode(MODE.Element)
     await canvas.generateImage()
     expect(calls).toEqual(['wait:500', 'el:t1'])
     expect(page.receiveRenderData).toHaveBeenCalledWith([pic('t1')])
@@ -109,7 +102,7 @@ describe('whole-area captures', () => {
 
   it('a cancel during the wait lets the capture finish but sends nothing; the next print starts clear', async () => {
     const h = harness(['t1'], null)
-    h.canvas.onPreviewType('1')
+    h.canvas.setMode(MODE.Element)
     const run = h.canvas.generateImage()
     h.canvas.updateCancelPrint(true)
     await run
@@ -121,12 +114,12 @@ describe('whole-area captures', () => {
   })
 
   it.each([
-    { kind: '4', fail: { failDom: true }, ids: [] },
-    // an unknown kind leaves the area empty: nothing there to capture
-    { kind: '99', fail: {}, ids: [] },
-  ])('a failed capture of kind $kind tells the page once', async ({ kind, fail, ids }) => {
+    { mode: MODE.Dom, fail: { failDom: true }, ids: [] },
+    // an empty area: nothing there to capture
+    { mode: MODE.Element, fail: {}, ids: [] },
+  ])('a failed capture in mode $mode tells the page once', async ({ mode, fail, ids }) => {
     const { page, canvas } = harness(ids, null, fail)
-    canvas.onPreviewType(kind)
+    canvas.setMode(mode)
     await canvas.generateImage()
     expect(page._errAlert).toHaveBeenCalledWith('msg1_loadImageFail')
     expect(page.receiveRenderData).not.toHaveBeenCalled()

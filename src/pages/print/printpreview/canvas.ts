@@ -1,10 +1,9 @@
 /**
  * The preview's capture module: turns the content area into PNG pictures when
  * the user taps print, and hands them to the page. It follows two properties
- * of the page (the kind and the cancel flag) and calls the page back; the
- * pictures themselves come from the capture operations it is given.
+ * of the page (the kind's capture mode and the cancel flag) and calls the page
+ * back; the pictures themselves come from the capture operations it is given.
  */
-import { PRINT_TYPE } from '@/common/bluetooth'
 
 /** Page methods the module calls back. */
 export interface CanvasPage {
@@ -35,13 +34,6 @@ export const POEM_PIECES = ['peortyId_0', 'peortyId_1', 'peortyId_shangxi'] as c
 export const POEM_PARAGRAPHS = 'peortyId_shangxi_content'
 /** Whole-area element captures start this long after the tap, once the page has settled. */
 export const ELEMENT_DELAY_MS = 500
-
-export function modeForKind(code: unknown, current: number): number {
-  const k = Number(code)
-  if ([PRINT_TYPE.TODO.code, PRINT_TYPE.POSTIT.code, PRINT_TYPE.IMAGE.code, PRINT_TYPE.LABEL.code].includes(k as never)) return MODE.Dom
-  if (k === PRINT_TYPE.POETRY.code) return MODE.Pieces
-  return current
-}
 
 export function createCanvas(page: CanvasPage, ops: CaptureOps) {
   const state = { useDomToImage: 0 as number, cancelPrint: false, running: false }
@@ -85,9 +77,9 @@ export function createCanvas(page: CanvasPage, ops: CaptureOps) {
 
   return {
     state,
-    /** Observer of `previewType`. */
-    onPreviewType(code: unknown) {
-      state.useDomToImage = modeForKind(code, state.useDomToImage)
+    /** Observer of the kind's capture mode; a kind without one leaves it as it is. */
+    setMode(mode: number | undefined) {
+      if (mode !== undefined) state.useDomToImage = mode
     },
     /** Observer of `cancelPrintChecked`. */
     updateCancelPrint(value: boolean) {

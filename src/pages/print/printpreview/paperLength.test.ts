@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getBitmapHeightCustom, roundTo } from './BitmapTools'
-import { START_FONT_SIZES, fontSizesFor, lengthCaption, levelChips, paperLengthCm } from './paperLength'
+import { START_FONT_SIZES, fontSizesFor, jobDotsAcross, labelLengthCm, lengthCaption, levelChips, paperLengthCm, startPaperWidth } from './paperLength'
 
 describe('getBitmapHeightCustom', () => {
   it.each([
@@ -71,4 +71,39 @@ describe('controls', () => {
     expect(START_FONT_SIZES.idiomStrokeTitleFontSize).toBe(20)
     expect(START_FONT_SIZES.title_font_size).toBe(24)
   })
+})
+
+describe('labels and widths as printed', () => {
+  it.each([
+    // a 40 x 30 mm label prints 240 dots long, whatever its preview's width
+    { mm: 30, cm: 3 },
+    { mm: '80', cm: 8 },
+    { mm: 15, cm: 1.5 },
+    { mm: 12.3, cm: 1.23 },
+    { mm: 0, cm: undefined },
+    { mm: 'x', cm: undefined },
+  ])('a label $mm mm long is $cm cm', ({ mm, cm }) => {
+    expect(labelLengthCm(mm)).toBe(cm)
+  })
+
+  it.each([
+    { label: false, mm: undefined, width: 0, dots: 384 },
+    { label: false, mm: 60, width: 1, dots: 576 },
+    // a label is its own width, in whole bytes
+    { label: true, mm: '40', width: 0, dots: 320 },
+    { label: true, mm: 60.5, width: 0, dots: 480 },
+    { label: true, mm: '', width: 1, dots: 576 },
+  ])('a job (label $label, $mm mm, paper $width) is $dots dots across', ({ label, mm, width, dots }) => {
+    expect(jobDotsAcross(label, mm, width)).toBe(dots)
+  })
+
+  it.each([
+    { head: 384, stored: 1, width: 0 },
+    { head: 576, stored: 0, width: 1 },
+    // no printer, or one whose head is not known: the width last chosen
+    { head: undefined, stored: 1, width: 1 },
+    { head: undefined, stored: '1', width: 1 },
+    { head: undefined, stored: undefined, width: 0 },
+    { head: undefined, stored: 7, width: 0 },
+  ])('head $head, stored $stored: starts at paper width $width', ({ head, stored, width }) => expect(startPaperWidth(head, stored)).toBe(width))
 })

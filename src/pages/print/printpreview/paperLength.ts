@@ -16,6 +16,26 @@ export function dotsAcross(printWidth: number): number {
   return Number(printWidth) === PRINT_WIDTH.Width_80 ? 576 : 384
 }
 
+/** The paper width the preview starts at: the connected printer's head's, else the one last chosen (58 mm by default). */
+export function startPaperWidth(headDots: number | undefined, stored: unknown): number {
+  if (headDots) return headDots >= 576 ? PRINT_WIDTH.Width_80 : PRINT_WIDTH.Width_58
+  return Number(stored) === PRINT_WIDTH.Width_80 ? PRINT_WIDTH.Width_80 : PRINT_WIDTH.Width_58
+}
+
+/** Dots across a job prints: a label its own width in whole bytes (as the plugin lays it), other kinds the paper's. */
+export function jobDotsAcross(label: boolean, labelWidthMm: unknown, printWidth: number): number {
+  const mm = Number(labelWidthMm)
+  if (label && mm > 0 && Number.isFinite(mm)) return Math.max(8, Math.floor(mm) * 8)
+  return dotsAcross(printWidth)
+}
+
+/** Paper a label of `heightMm` takes, in centimetres: its own length, as it prints; undefined without one. */
+export function labelLengthCm(heightMm: unknown): number | undefined {
+  const mm = Number(heightMm)
+  if (!(mm > 0 && Number.isFinite(mm))) return undefined
+  return roundTo(Math.max(1, Math.round(mm * 8)) / DOTS_PER_CM, 2)
+}
+
 /** Paper a preview box of W × H px takes, in centimetres (two decimals). */
 export function paperLengthCm(boxWidth: number, boxHeight: number, printWidth: number): number {
   const h = Number(getBitmapHeightCustom(boxWidth, boxHeight, dotsAcross(printWidth)).height)

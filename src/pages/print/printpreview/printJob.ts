@@ -2,8 +2,8 @@
  * The print job: the preview's pictures packed with its settings, in the form
  * the print plugin takes.
  */
-import { PRINT_TYPE } from '@/common/bluetooth'
 import type { PrintJob } from '@/plugins/ZO-Zodoz/types'
+import type { PreviewKind } from './kinds'
 
 /** Entries this short are the blank stand-ins of failed pieces, not pictures. */
 export const MIN_PICTURE_LENGTH = 22
@@ -23,10 +23,8 @@ export interface JobRecord {
   labelHeight?: number | string
 }
 
-/** Kinds that print their picture file rather than the capture. */
-export function printsFile(kind: number): boolean {
-  return kind === PRINT_TYPE.IMAGE.code || kind === PRINT_TYPE.LABEL.code
-}
+/** What the job needs of a kind's row. */
+export type JobKind = Pick<PreviewKind, 'printsFile'> & { options: Pick<PreviewKind['options'], 'label' | 'rotate'> }
 
 /** A picture as the platform's plugin takes it: the whole data URL on iOS, the base64 alone on Android. */
 export function forPlatform(picture: string, ios: boolean): string {
@@ -43,13 +41,13 @@ function mm(v: number | string | undefined, fallback: number): number | string {
 }
 
 /**
- * Builds the job. `pictures` are data URLs in print order: the file for
- * IMAGE and LABEL, the capture list for the other kinds (its blank entries
+ * Builds the job. `pictures` are data URLs in print order: the file for the
+ * kinds that print it, the capture list for the others (its blank entries
  * are dropped here).
  */
-export function buildPrintJob(kind: number, record: JobRecord | undefined, settings: JobSettings, pictures: readonly string[], ios: boolean): PrintJob {
-  const label = kind === PRINT_TYPE.LABEL.code
-  const kept = printsFile(kind) ? pictures.slice(0, 1) : pictures.filter((p) => typeof p === 'string' && p.length >= MIN_PICTURE_LENGTH)
+export function buildPrintJob(kind: JobKind, record: JobRecord | undefined, settings: JobSettings, pictures: readonly string[], ios: boolean): PrintJob {
+  const label = !!kind.options.label
+  const kept = kind.printsFile ? pictures.slice(0, 1) : pictures.filter((p) => typeof p === 'string' && p.length >= MIN_PICTURE_LENGTH)
   const base64array = kept.map((p) => forPlatform(p, ios))
   const first = base64array[0]
   const job: PrintJob = {
@@ -67,7 +65,7 @@ export function buildPrintJob(kind: number, record: JobRecord | undefined, setti
     printWidth: settings.printWidth,
     sendCMD_Level: settings.bSendLevelCMD,
   }
-  if (kind === PRINT_TYPE.IMAGE.code) job.rotation = (((Number(record?.rotation) || 0) % 4) + 4) % 4
-  else if (label) job.rotation = 0
+  // A picture turned in the preview prints turned; one that cannot be turned prints upright.
+  if (kind.printsFile) job.rotation = kind.options.rotate ? (((Number(record?.rotation) || 0) % 4) + 4) % 4 : 0
   return job
 }

@@ -8,6 +8,8 @@ export interface ReportToast {
   key: string
   icon: 'success' | 'fail' | 'none'
   duration: number
+  /** A tap closes it before its time (the messages that must be read stay long). */
+  closeOnTap?: boolean
 }
 
 export interface ReportOutcome {
@@ -25,6 +27,19 @@ export interface ReportOutcome {
  * connected and said so, so the connection is kept.
  */
 const JOB_FAULTS = new Set(['empty-job', 'bad-job', 'bad-picture'])
+
+/** What a failed job says, by its cause; a cause not listed gets the plain failure. */
+const FAILURE_TEXTS: Record<string, string> = {
+  disconnected: 'tip.printFail.disconnected',
+  'not-connected': 'tip.printFail.noPrinter',
+  'write-failed': 'tip.printFail.notTaken',
+  'bad-picture': 'tip.printFail.picture',
+  'empty-job': 'tip.printFail.picture',
+  'bad-job': 'tip.printFail.picture',
+}
+
+/** Long enough to be read; a tap closes it sooner. */
+export const READ_MS = 3500
 
 /** The page under way once `index` of `total` are out, as the overlay shows it. */
 export function pageUnderWay(index: unknown, total: unknown): string {
@@ -48,13 +63,14 @@ export function reportOutcome(report: Partial<PrintReport> | undefined): ReportO
   if (state === 2) return { toast: { key: 'tip.printCancel', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false }
   if (state === VQ_STATUS.VQ_Print_PaperOut)
     return {
-      toast: { key: 'tip.paperout', icon: 'none', duration: 500 },
+      toast: { key: 'tip.paperout', icon: 'none', duration: READ_MS, closeOnTap: true },
       message: { key: 'tip.paperout', progress: pageUnderWay(report?.index, report?.total) },
       disconnect: false,
     }
+  const error = String(report?.error ?? '')
   return {
-    toast: { key: 'tip.printFail', icon: 'fail', duration: 500 },
+    toast: { key: FAILURE_TEXTS[error] ?? 'tip.printFail', icon: 'fail', duration: READ_MS, closeOnTap: true },
     isPrinting: false,
-    disconnect: !JOB_FAULTS.has(String(report?.error ?? '')),
+    disconnect: !JOB_FAULTS.has(error),
   }
 }
