@@ -8,6 +8,7 @@ import { runPrint } from '../../../src/plugins/ZO-Zodoz/print-run'
 import type { Bitmap } from '../../../src/plugins/ZO-Zodoz/raster'
 import { blePacing, SettingsStore } from '../../../src/plugins/ZO-Zodoz/settings'
 import type { PrintJob, PrintReport } from '../../../src/plugins/ZO-Zodoz/types'
+import { printJob } from '../../../tests/support/print-job'
 
 export { esc }
 
@@ -55,22 +56,7 @@ export async function printOnScripted(pages: Bitmap[], job: Partial<PrintJob>, w
   const before = fake.received(ID).length
   const names = pages.map((_, i) => `page-${i}`)
   const decoded = new Map(names.map((n, i) => [n, pixels(pages[i])]))
-  const full: PrintJob = {
-    base64: names[0],
-    base64array: names,
-    width: 384,
-    height: 200,
-    level: 3,
-    times: 1,
-    printLabel: 0,
-    printLabelPaperType: 2,
-    type: 0,
-    labelWidth: 48,
-    labelHeight: 40,
-    printWidth: 0,
-    sendCMD_Level: 0,
-    ...job,
-  }
+  const full = printJob(names[0], { base64array: names, ...job })
   let last = 0
   fake.onWrite(() => (last = performance.now()))
   const reports: PrintReport[] = []
