@@ -48,5 +48,6 @@ describe('content folder', () => {
     } finally {
       rmSync(out, { recursive: true, force: true })
     }
-  })
+    // Over 9000 files written and read back: a loaded machine needs more than the default 5 s.
+  }, 30_000)
 })
