@@ -8,6 +8,21 @@ afterAll(closeBrowser)
 
 const ready = connectPrinter
 
+/** A phone with the printer connected, on the edit page of note template `cell` (a sticky note's with `postIt`). */
+async function noteEditor(cell: number, postIt = false) {
+  const { page } = await openPhone()
+  await ready(page)
+  const list = await openRoute(page, postIt ? `${TODOLIST}?isPostIt=1` : TODOLIST)
+  await (await cellReady(list, cell)).click()
+  const edit = page.locator(`[data-route="${TODOEDIT}"]`)
+  return {
+    page,
+    edit,
+    input: edit.getByRole('textbox', { name: 'Please enter text' }),
+    complete: edit.getByRole('button', { name: 'Complete' }),
+  }
+}
+
 /** Prints from the preview that is open; answers the one page printed. */
 async function printFromPreview(page: Page) {
   const preview = page.locator(`[data-route="${PREVIEW}"]`).last()
@@ -20,13 +35,7 @@ async function printFromPreview(page: Page) {
 
 describe.runIf(previewBuilt)('printing notes and banners', () => {
   it('a to-do list: add and change lines, print: the page shows the background and the lines', async () => {
-    const { page } = await openPhone()
-    await ready(page)
-    const list = await openRoute(page, TODOLIST)
-    await (await cellReady(list, 1)).click()
-    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
-    const input = edit.getByRole('textbox', { name: 'Please enter text' })
-    const complete = edit.getByRole('button', { name: 'Complete' })
+    const { page, edit, input, complete } = await noteEditor(1)
     for (const s of ['Buy milk', 'Call mum', 'Write report']) {
       await input.fill(s)
       await complete.click()
@@ -59,13 +68,7 @@ describe.runIf(previewBuilt)('printing notes and banners', () => {
   })
 
   it('a to-do list longer than its picture grows its frame: the sides run on and the bottom corners end the note', async () => {
-    const { page } = await openPhone()
-    await ready(page)
-    const list = await openRoute(page, TODOLIST)
-    await (await cellReady(list, 3)).click()
-    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
-    const input = edit.getByRole('textbox', { name: 'Please enter text' })
-    const complete = edit.getByRole('button', { name: 'Complete' })
+    const { page, edit, input, complete } = await noteEditor(3)
     for (let i = 1; i <= 18; i++) {
       await input.fill(`Task ${i}`)
       await complete.click()
@@ -93,12 +96,8 @@ describe.runIf(previewBuilt)('printing notes and banners', () => {
   })
 
   it('a sticky note with one text prints the picture and the text', async () => {
-    const { page } = await openPhone()
-    await ready(page)
-    const list = await openRoute(page, `${TODOLIST}?isPostIt=1`)
-    await (await cellReady(list, 2)).click()
-    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
-    await edit.getByRole('textbox', { name: 'Please enter text' }).fill('Meeting at three')
+    const { page, edit, input } = await noteEditor(2, true)
+    await input.fill('Meeting at three')
     await edit.getByRole('button', { name: 'Print' }).click()
     await expect.poll(() => topHash(page)).toBe(`#${PREVIEW}?type=5`)
     const preview = page.locator(`[data-route="${PREVIEW}"]`)
@@ -116,15 +115,10 @@ describe.runIf(previewBuilt)('printing notes and banners', () => {
   })
 
   it('a sticky note keeps in the preview the lines its text area showed: words are not cut', async () => {
-    const { page } = await openPhone()
-    await ready(page)
-    const list = await openRoute(page, `${TODOLIST}?isPostIt=1`)
-    await (await cellReady(list, 2)).click()
-    const edit = page.locator(`[data-route="${TODOEDIT}"]`)
-    const box = edit.getByRole('textbox', { name: 'Please enter text' })
-    await box.fill('Remember: dentist at 3pm on Friday, bring the forms')
+    const { page, edit, input } = await noteEditor(2, true)
+    await input.fill('Remember: dentist at 3pm on Friday, bring the forms')
     const lines = (el: HTMLElement) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
-    const typed = await box.evaluate(lines)
+    const typed = await input.evaluate(lines)
     await edit.getByRole('button', { name: 'Print' }).click()
     const shown = page.locator(`[data-route="${PREVIEW}"]`).locator('#t2 .todo-view-text')
     await expect.poll(() => shown.innerText()).toContain('Remember')
