@@ -121,6 +121,14 @@ export async function showDevicePage(page: Page) {
   await page.getByRole('button', { name: 'Search devices' }).waitFor({ timeout: 15000 })
 }
 
+/** On the device page: searches, connects the virtual printer `name` (as a user does) and goes back. */
+export async function connectOnDevicePage(page: Page, name = 'Virtual-58') {
+  await page.getByRole('button', { name: 'Search devices' }).click()
+  await page.getByRole('button', { name: new RegExp(`^${name}\\(`) }).click({ timeout: 15000 })
+  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 10000 }).toBe(true)
+  await page.goBack()
+}
+
 /** The app of a returning user on the device page; `initScript` runs in every document before the app's own code. */
 export async function openDevicePage(opts: PhoneOptions & { initScript?: string } = {}): Promise<Phone> {
   const phone = await openPhone(opts)

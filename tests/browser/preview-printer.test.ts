@@ -3,7 +3,7 @@
 // and the cancel question of a job that ends by itself.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openPhone } from './browser'
+import { closeBrowser, connectOnDevicePage, openPhone } from './browser'
 import { settle } from './text-image-helpers'
 import { PREVIEW, handOff, makePicture, measured, openConnected, printedPages, toast } from './previewKit'
 
@@ -15,14 +15,6 @@ const LONG = { text: { delta: { ops: [{ insert: Array.from({ length: 30 }, (_, i
 const modal = (page: Page) => page.locator('.frame-modal')
 const overlay = (preview: Locator) => preview.locator('[data-test=printing]')
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-
-/** From the device page: searches, connects the virtual printer `name` (through the app, as a user does) and comes back. */
-async function connectOnDevicePage(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Search devices' }).click()
-  await page.getByRole('button', { name: new RegExp(`^${name}\\(`) }).click({ timeout: 15000 })
-  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 10000 }).toBe(true)
-  await page.goBack()
-}
 
 /** Taps print and answers the question that comes first. */
 async function askedOnPrint(page: Page, preview: Locator): Promise<string> {

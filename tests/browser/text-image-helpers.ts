@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
-import { dotsOf, returningUser, showDevicePage } from './browser'
+import { connectOnDevicePage, dotsOf, returningUser, showDevicePage } from './browser'
 
 /** Whether the print preview page is part of the build (the printing tests need it). */
 export const previewBuilt = existsSync(fileURLToPath(new URL('../../src/pages/print/printpreview/printpreview.vue', import.meta.url)))
@@ -25,10 +25,7 @@ export async function settle(page: Page) {
 /** Connects the virtual 58 mm printer through the device page and comes back. */
 export async function connect58(page: Page) {
   await showDevicePage(page)
-  await page.getByRole('button', { name: 'Search devices' }).click()
-  await page.getByRole('button', { name: /^Virtual-58\(/ }).click({ timeout: 15000 })
-  await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible(), { timeout: 10000 }).toBe(true)
-  await page.goBack()
+  await connectOnDevicePage(page)
 }
 
 /** Opens a route as a link would; answers the page's own root. */
