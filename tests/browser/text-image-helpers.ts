@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect } from 'vitest'
 import { connectOnDevicePage, dotsOf, returningUser, showDevicePage } from './browser'
 
 /** Whether the print preview page is part of the build (the printing tests need it). */
