@@ -5,7 +5,7 @@ import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
-import { blePacing, SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
+import { blePacing, memoryStore, SETTINGS_KEY, SettingsStore } from '../settings'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
@@ -38,8 +38,7 @@ function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[
   events = new EventBus()
   const map = new Map<string, string>()
   if (o.settings) map.set(SETTINGS_KEY, JSON.stringify(o.settings))
-  const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
-  const settings = new SettingsStore(store)
+  const settings = new SettingsStore(memoryStore(map))
   const ble = new WebBluetoothTransport({
     bluetooth: () => (o.bluetooth === false ? undefined : fake.bluetooth),
     pacing: blePacing(settings),
