@@ -5,8 +5,9 @@ import { createFakeBluetooth } from '../../../tests/support/fake-bluetooth'
 import { WebBluetoothTransport } from '../../../src/plugins/ZO-Zodoz/ble/transport'
 import * as esc from '../../../src/plugins/ZO-Zodoz/escpos'
 import { runPrint } from '../../../src/plugins/ZO-Zodoz/print-run'
-import type { Bitmap } from '../../../src/plugins/ZO-Zodoz/raster'
-import { blePacing, SettingsStore } from '../../../src/plugins/ZO-Zodoz/settings'
+import { paperSegments } from '../../../src/plugins/ZO-Zodoz/ble/pace'
+import { dotAt, DOTS_PER_MM, type Bitmap } from '../../../src/plugins/ZO-Zodoz/raster'
+import { blePacing, memoryStore, SettingsStore } from '../../../src/plugins/ZO-Zodoz/settings'
 import type { PrintJob, PrintReport } from '../../../src/plugins/ZO-Zodoz/types'
 import { printJob } from '../../../tests/support/print-job'
 
@@ -18,8 +19,7 @@ const ID = 'bench-printer'
 function pixels(bm: Bitmap) {
   const data = new Uint8Array(bm.width * bm.height * 4).fill(255)
   for (let y = 0; y < bm.height; y++)
-    for (let x = 0; x < bm.width; x++)
-      if (bm.bits[y * bm.bytesPerRow + (x >> 3)] & (0x80 >> (x & 7))) data.fill(0, (y * bm.width + x) * 4, (y * bm.width + x) * 4 + 3)
+    for (let x = 0; x < bm.width; x++) if (dotAt(bm, x, y)) data.fill(0, (y * bm.width + x) * 4, (y * bm.width + x) * 4 + 3)
   return { width: bm.width, height: bm.height, data }
 }
 
@@ -48,8 +48,7 @@ export async function printOnScripted(pages: Bitmap[], job: Partial<PrintJob>, w
       },
     ],
   })
-  const store = new Map<string, string>()
-  const settings = new SettingsStore({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) })
+  const settings = new SettingsStore(memoryStore())
   const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: blePacing(settings) })
   const out = await ble.connect(ID)
   if (!out.ok) throw new Error('the scripted printer did not connect')
@@ -67,16 +66,11 @@ export async function printOnScripted(pages: Bitmap[], job: Partial<PrintJob>, w
   })
   out.link.close()
   const sent = fake.received(ID).slice(before)
-  let dots = 0
-  for (const c of new esc.Decoder().push(sent)) {
-    if (c.op === 'raster') dots += c.rows
-    else if (c.op === 'feed') dots += c.dots
-    else if (c.op === 'label-feed') dots += esc.LABEL_GAP_DOTS
-  }
+  const dots = paperSegments(sent).reduce((n, s) => n + s.dots, 0)
   const headSpeed = settings.get().bleHeadSpeed
   return {
     linkMs: last - start,
-    headMs: (dots / 8 / headSpeed) * 1000,
+    headMs: (dots / DOTS_PER_MM / headSpeed) * 1000,
     headSpeed,
     bytes: sent.length,
     writes: fake.writes(ID).length,

@@ -53,12 +53,7 @@ export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = fal
   const h = Math.max(0, Math.min(rows, bm.height - y0))
   const stride = bm.bytesPerRow
   let x = fullWidth ? stride : 1
-  for (let y = y0; !fullWidth && y < y0 + h && x < stride; y++) {
-    let end = (y + 1) * stride
-    const floor = y * stride + x
-    while (end > floor && bm.bits[end - 1] === 0) end--
-    x = Math.max(x, end - y * stride)
-  }
+  for (let y = y0; x < stride && y < y0 + h; y++) x = Math.max(x, inkBytes(bm, y))
   const out = new Uint8Array(8 + x * h)
   out.set([GS, 0x76, 0x30, 0x00, x & 0xff, x >> 8, h & 0xff, h >> 8])
   if (x === stride) out.set(bm.bits.subarray(y0 * stride, (y0 + h) * stride), 8)
@@ -164,20 +159,12 @@ function bandSplits(bm: Bitmap, y0: number, rows: number, maxRows: number): numb
  * than `minFeed`) and runs of blank rows to feed.
  */
 function* pageRuns(bm: Bitmap, minFeed: number): Generator<{ blank: boolean; y: number; rows: number }> {
-  const x = bm.bytesPerRow
-  const blank = new Uint8Array(bm.height)
-  for (let y = 0; y < bm.height; y++) {
-    let i = y * x
-    const end = i + x
-    while (i < end && bm.bits[i] === 0) i++
-    blank[y] = i === end ? 1 : 0
-  }
-
+  const blank = (y: number) => inkBytes(bm, y) === 0
   let start = 0
   let y = 0
   while (y < bm.height) {
     let run = y
-    while (run < bm.height && blank[run]) run++
+    while (run < bm.height && blank(run)) run++
     if (run - y >= minFeed) {
       if (y > start) yield { blank: false, y: start, rows: y - start }
       yield { blank: true, y, rows: run - y }

@@ -10,7 +10,7 @@ import { halfBlack, printJob } from '../../../tests/support/print-job'
 import { WebBluetoothTransport } from './ble/transport'
 import { CombinedTransport } from './combined'
 import { createZodozPlugin } from './plugin'
-import { blePacing, SettingsStore } from './settings'
+import { blePacing, memoryStore, SettingsStore } from './settings'
 import type { ConnectAnswer, PrintReport, ZodozPlugin } from './types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from './virtual/printer'
 
@@ -65,10 +65,7 @@ function bluetoothRig(events: EventBus): Rig {
   }
 }
 
-function settings() {
-  const map = new Map<string, string>()
-  return new SettingsStore({ getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) })
-}
+const settings = () => new SettingsStore(memoryStore())
 
 /** The states of a job's reports, a run of the same state told once: [1, -6, 1]. */
 const shape = (reports: PrintReport[]) => reports.map((r) => r.state).filter((s, i, all) => i === 0 || all[i - 1] !== s)

@@ -4,7 +4,7 @@ import { printJob } from '../../../tests/support/print-job'
 import { inspectPicture, PictureError, readPictureText } from './picture'
 import { createZodozPlugin } from './plugin'
 import type { RgbaImage } from './raster'
-import { SETTINGS_KEY, SettingsStore, type KeyValueStore } from './settings'
+import { memoryStore, SETTINGS_KEY, SettingsStore, type KeyValueStore } from './settings'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from './types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from './virtual/printer'
 
@@ -22,16 +22,12 @@ const PICTURES: Record<string, RgbaImage> = {
 /** Passes the look before the job but does not decode. */
 const BROKEN = 'broken'
 
-function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>()
-  return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
-}
-
 const job = (p: Partial<PrintJob> = {}) => printJob('black', p)
 
 let printers: VirtualPrinters
 let events: EventBus
-let store: ReturnType<typeof memoryStore>
+let saved: Map<string, string>
+let store: KeyValueStore
 let plugin: ZodozPlugin
 let sent: Uint8Array[]
 /** Decodes and raster bands in the order they happened. */
@@ -71,7 +67,8 @@ beforeEach(() => {
     }
   }
   events = new EventBus()
-  store = memoryStore()
+  saved = new Map()
+  store = memoryStore(saved)
   plugin = makePlugin()
 })
 
@@ -453,7 +450,7 @@ describe('settings', () => {
     plugin.setPrintAfterCutter(0)
     plugin.setHalfCutter(0)
     plugin.setFeedPaperLength('200')
-    expect([...store.map.keys()]).toEqual([SETTINGS_KEY])
+    expect([...saved.keys()]).toEqual([SETTINGS_KEY])
     expect(SETTINGS_KEY.startsWith('vprinter:')).toBe(true)
     plugin = makePlugin()
     expect(await read(plugin.getPrintAfterCutter)).toBe(0)

@@ -106,16 +106,15 @@ export async function runPrint(link: PrinterLink | undefined, job: PrintJob, sig
   // job: a printer that does not answer prints anyway. After a missed answer it
   // is asked with a short wait, and after STATUS_MISSES in a row only once more
   // a job; any answer counts again.
-  let asked = false
-  let lastAsked = 0
+  /** When this job last asked; unset until its first question. */
+  let lastAsked: number | undefined
   const ready = async (now = false) => {
     let waiting = false
-    if (asked && !now && Date.now() - lastAsked < STATUS_EVERY_MS) return
+    if (lastAsked !== undefined && !now && Date.now() - lastAsked < STATUS_EVERY_MS) return
     for (;;) {
       signal.throwIfAborted()
       const misses = missed.get(l) ?? 0
-      if (misses >= STATUS_MISSES && asked) return
-      asked = true
+      if (misses >= STATUS_MISSES && lastAsked !== undefined) return
       lastAsked = Date.now()
       let status: Uint8Array | undefined
       try {
@@ -147,7 +146,7 @@ export async function runPrint(link: PrinterLink | undefined, job: PrintJob, sig
     const since = Date.now()
     while (l.held) {
       await sleep(PAPER_POLL_MS, signal)
-      if (Date.now() - since >= XOFF_STATUS_MS && Date.now() - lastAsked >= XOFF_STATUS_MS) await ready(true)
+      if (Date.now() - since >= XOFF_STATUS_MS && Date.now() - (lastAsked ?? 0) >= XOFF_STATUS_MS) await ready(true)
     }
   }
 

@@ -240,7 +240,6 @@ export interface RasterOptions {
   type?: number
 }
 
-/** Dots across and down of the page a picture of the given (turned) size prints as. */
 /** Dots across the page of a job: the head, or a label's millimetres in whole bytes within it. */
 export function pageWidth(o: Pick<RasterOptions, 'printWidth' | 'printLabel' | 'labelWidth'>): number {
   const head = headDots(o.printWidth)
@@ -251,12 +250,12 @@ export function pageWidth(o: Pick<RasterOptions, 'printWidth' | 'printLabel' | '
   return Math.min(Math.max(width, 8), head)
 }
 
+/** Dots across and down of the page a picture of the given (turned) size prints as. */
 export function pageSize(srcWidth: number, srcHeight: number, o: RasterOptions): { width: number; height: number; fit: { width: number; height: number } } {
-  const head = headDots(o.printWidth)
+  const width = pageWidth(o)
   const aspect = srcHeight / srcWidth
   if (Number(o.printLabel) === 1) {
     const lh = Number(o.labelHeight)
-    const width = pageWidth(o)
     if (lh > 0) {
       const height = Math.max(1, Math.round(lh * DOTS_PER_MM))
       // Fit inside the label, keeping the picture's proportions.
@@ -268,11 +267,9 @@ export function pageSize(srcWidth: number, srcHeight: number, o: RasterOptions):
       }
       return { width, height, fit: { width: fw, height: Math.max(1, fh) } }
     }
-    const height = Math.max(1, Math.round(width * aspect))
-    return { width, height, fit: { width, height } }
   }
-  const height = Math.max(1, Math.round(head * aspect))
-  return { width: head, height, fit: { width: head, height } }
+  const height = Math.max(1, Math.round(width * aspect))
+  return { width, height, fit: { width, height } }
 }
 
 /** The whole pipeline for one picture of a job. */

@@ -47,8 +47,13 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void
 }
 
+/** Keys kept in `map` only, for as long as the page lives. */
+export function memoryStore(map = new Map<string, string>()): KeyValueStore {
+  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
+}
+
 export function browserStore(): KeyValueStore {
-  const memory = new Map<string, string>()
+  const memory = memoryStore()
   const area = (): Storage | undefined => {
     try {
       return globalThis.localStorage
@@ -57,12 +62,8 @@ export function browserStore(): KeyValueStore {
     }
   }
   return {
-    getItem: (k) => area()?.getItem(k) ?? memory.get(k) ?? null,
-    setItem: (k, v) => {
-      const a = area()
-      if (a) a.setItem(k, v)
-      else memory.set(k, v)
-    },
+    getItem: (k) => area()?.getItem(k) ?? memory.getItem(k),
+    setItem: (k, v) => (area() ?? memory).setItem(k, v),
   }
 }
 

@@ -5,7 +5,8 @@ import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
 import { Decoder } from '../escpos'
 import { createZodozPlugin } from '../plugin'
-import { blePacing, SETTINGS_KEY, SettingsStore, type KeyValueStore } from '../settings'
+import { blePacing, memoryStore, SETTINGS_KEY, SettingsStore } from '../settings'
+import type { ConnectOutcome, PrinterLink } from '../transport'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
@@ -38,8 +39,7 @@ function setup(script: Partial<FakeBluetoothScript> & { devices: FakeDeviceSpec[
   events = new EventBus()
   const map = new Map<string, string>()
   if (o.settings) map.set(SETTINGS_KEY, JSON.stringify(o.settings))
-  const store: KeyValueStore = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) }
-  const settings = new SettingsStore(store)
+  const settings = new SettingsStore(memoryStore(map))
   const ble = new WebBluetoothTransport({
     bluetooth: () => (o.bluetooth === false ? undefined : fake.bluetooth),
     pacing: blePacing(settings),
@@ -61,6 +61,15 @@ async function until<T>(start: (done: (v: T) => void) => void, ms = 60000): Prom
   for (let t = 0; !out && t < ms; t += 50) await vi.advanceTimersByTimeAsync(50)
   if (!out) throw new Error('no answer')
   return out.v
+}
+
+/** The remembered printer's link straight from the transport, past the plugin, at the head's default pace. */
+async function directLink(o: { chunkBytes?: number; status?: FakeStatus } = {}): Promise<PrinterLink> {
+  setup({ chooser: 'cancel', devices: [spec({ granted: true, status: o.status })] })
+  const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => o.chunkBytes ?? 180, headSpeed: () => 50, leadBytes: () => 4096 } })
+  const out = await until<ConnectOutcome>((done) => void ble.connect(PRINTER.id).then(done))
+  if (!out.ok) throw new Error('not connected')
+  return out.link
 }
 
 const connect = (id = PRINTER.id) => until<ConnectAnswer>((done) => plugin.connectToBlue({ deviceId: id }, done))
@@ -220,17 +229,14 @@ describe('printing over Bluetooth', () => {
   })
 
   it('writes and a status query started together go out whole, one GATT operation at a time', async () => {
-    setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
-    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 20, headSpeed: () => 50, leadBytes: () => 4096 } })
-    const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
-    if (!out.ok) throw new Error('not connected')
+    const link = await directLink({ chunkBytes: 20 })
     const before = fake.received(PRINTER.id).length
     const a = new Uint8Array(100).fill(0xaa)
     const b = new Uint8Array(100).fill(0xbb)
     let status: Uint8Array | undefined
-    void out.link.write(a)
-    void out.link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((s) => (status = s))
-    void out.link.write(b)
+    void link.write(a)
+    void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((s) => (status = s))
+    void link.write(b)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.overlaps).toBe(0)
     expect([...fake.received(PRINTER.id).slice(before)]).toEqual([...a, 0x10, 0x04, 0x04, ...b])
@@ -243,17 +249,14 @@ describe('printing over Bluetooth', () => {
       ['the answer and XOFF in one value: both heard', [0x12, XOFF], [0x12], true],
       ['XOFF past the first 512 bytes is not read', [0x12, ...new Array(600).fill(0x55), XOFF], [0x12], false],
     ])('%s', async (_, value, answer, held) => {
-      setup({ chooser: 'cancel', devices: [spec({ granted: true, status: 'silent' })] })
-      const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
-      const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
-      if (!out.ok) throw new Error('not connected')
+      const link = await directLink({ status: 'silent' })
       let got: Uint8Array | undefined
-      void out.link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
+      void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
       await vi.advanceTimersByTimeAsync(5)
       fake.notify(PRINTER.id, value)
       await vi.advanceTimersByTimeAsync(5)
       expect([...got!]).toEqual(answer)
-      expect(out.link.held).toBe(held)
+      expect(link.held).toBe(held)
     })
   })
 
@@ -353,16 +356,13 @@ describe('printing over Bluetooth', () => {
     ['without XON/XOFF the stream keeps the head\'s pace, ahead of it by the lead', false, [1300, 1700]],
     ['a printer that has sent XON drives the stream itself: the pace is dropped', true, [0, 400]],
   ])('%s', async (_, xon, [lo, hi]) => {
-    setup({ chooser: 'cancel', devices: [spec({ granted: true })] })
-    const ble = new WebBluetoothTransport({ bluetooth: () => fake.bluetooth, pacing: { chunkBytes: () => 180, headSpeed: () => 50, leadBytes: () => 4096 } })
-    const out = await until<Awaited<ReturnType<WebBluetoothTransport['connect']>>>((done) => void ble.connect(PRINTER.id).then(done))
-    if (!out.ok) throw new Error('not connected')
+    const link = await directLink()
     if (xon) fake.notify(PRINTER.id, [XON])
     const band = Uint8Array.from([0x1d, 0x76, 0x30, 0, 48, 0, 64, 0, ...new Uint8Array(48 * 64).fill(0xff)])
     const start = Date.now()
     let last = 0
     fake.onWrite(() => (last = Date.now() - start))
-    for (let i = 0; i < 10; i++) void out.link.write(band)
+    for (let i = 0; i < 10; i++) void link.write(band)
     await vi.advanceTimersByTimeAsync(3000)
     expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.length)
     expect(last).toBeGreaterThanOrEqual(lo)

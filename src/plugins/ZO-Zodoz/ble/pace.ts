@@ -81,6 +81,9 @@ interface Booked {
   end: number
 }
 
+/** Bytes of `b` not printed yet at `now` (before its end): all of them until the head reaches it, then as its rows go. */
+const unprinted = (b: Booked, now: number) => (now <= b.start ? b.bytes : (b.bytes * (b.end - now)) / (b.end - b.start))
+
 export class PaperPace {
   /** What the head has been sent and not finished, in order. */
   private booked: Booked[] = []
@@ -99,10 +102,7 @@ export class PaperPace {
   held(now = this.clock.now()): number {
     while (this.booked.length && this.booked[0].end <= now) this.booked.shift()
     let n = 0
-    for (const b of this.booked) {
-      if (now <= b.start) n += b.bytes
-      else n += (b.bytes * (b.end - now)) / (b.end - b.start)
-    }
+    for (const b of this.booked) n += unprinted(b, now)
     return n
   }
 
@@ -133,7 +133,7 @@ export class PaperPace {
     let gone = 0
     for (const b of this.booked) {
       const from = Math.max(now, b.start)
-      const rest = now <= b.start ? b.bytes : (b.bytes * (b.end - now)) / (b.end - b.start)
+      const rest = unprinted(b, now)
       if (gone + rest >= need) return b.end === b.start ? from : from + ((need - gone) / rest) * (b.end - from)
       gone += rest
     }

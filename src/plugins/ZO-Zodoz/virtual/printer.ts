@@ -8,6 +8,7 @@ import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../e
 import { DOTS_PER_MM, pageWidth, type Bitmap } from '../raster'
 import { LinkBase, LinkLost, type ConnectOutcome, type PrinterInfo, type PrinterLink, type PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
+import { sleep } from '../wait'
 
 export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
   { name: 'Virtual-58', mac: '00:00:5E:00:53:58', model: 'VP58', modelCode: 58, headDots: 384 },
@@ -32,8 +33,6 @@ export type PaperEvent =
   | { kind: 'feed'; dots: number }
   | { kind: 'gap' }
   | { kind: 'cut'; partial: boolean }
-
-const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
 
 /**
  * Printing time is owed and slept in one go once it reaches this: a browser
