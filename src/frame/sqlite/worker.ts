@@ -4,7 +4,7 @@
  * and answers the page's requests one at a time, in the order they came.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { engineOnPool, SqlEngine } from './engine'
+import { engineOnPool, messageOf, SqlEngine } from './engine'
 import { keepCopy, keepUnreadableSlots, NotKeptError, type Dir } from './kept'
 import type { SqlRequest, WorkerMessage } from './types'
 
@@ -49,8 +49,6 @@ async function hasOpfs(): Promise<boolean> {
   }
 }
 
-const message = (e: unknown) => String((e as Error)?.message ?? e)
-
 const opfsRoot = async () => (await navigator.storage.getDirectory()) as unknown as Dir
 
 /** Writes a copy of pool file `file` under a new name of its own; answers that name once it reads back whole. */
@@ -85,12 +83,12 @@ async function start(): Promise<SqlEngine> {
 }
 
 const ready = start()
-ready.catch((e) => post({ kind: 'broken', message: message(e) }))
+ready.catch((e) => post({ kind: 'broken', message: messageOf(e) }))
 let queue: Promise<unknown> = ready.catch(() => undefined)
 
 scope.onmessage = (ev: MessageEvent<{ id: number; req: SqlRequest }>) => {
   const { id, req } = ev.data
   queue = queue
     .then(async () => post({ kind: 'reply', id, reply: await (await ready).run(req) }))
-    .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: message(e) } } }))
+    .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: messageOf(e) } } }))
 }
