@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { engineOnPool, messageOf, SqlEngine } from './engine'
-import { keepCopy, keepUnreadableSlots, NotKeptError, type Dir } from './kept'
+import { keepCopy, keepUnreadableSlots, NotKeptError, POOL_DIR, type Dir } from './kept'
 import type { SqlRequest, WorkerMessage } from './types'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
@@ -23,6 +23,8 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       await keepUnreadable()
       return await sqlite3.installOpfsSAHPoolVfs({
+        // Its default, said here so the slots looked at first are the pool's own.
+        directory: POOL_DIR,
         // Without this a failed start deletes the whole pool, data included.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
