@@ -221,22 +221,19 @@ export function isAppFile(path: string): boolean {
  * can write a route: an outside address would tell that host who opened it.
  */
 export function isLocalPicture(path: unknown): boolean {
-  if (typeof path !== 'string' || path === '') return false
-  if (isAppFile(path)) return true
+  return typeof path === 'string' && path !== '' && (isAppFile(path) || isOwnAddress(path))
+}
+
+/** A blob: URL of this origin, or a file of the app's static folder on its own host. */
+function isOwnAddress(path: string): boolean {
   const here = globalThis.location?.origin
   if (!here || here === 'null') return false
-  if (path.startsWith('blob:')) {
-    try {
-      return new URL(path).origin === here
-    } catch {
-      return false
-    }
-  }
+  const blob = path.startsWith('blob:')
   // Only a path of the app's own host; "//host/..." or a full address is not one.
-  if (!path.startsWith('/static/')) return false
+  if (!blob && !path.startsWith('/static/')) return false
   try {
     const u = new URL(path, here)
-    return u.origin === here && u.pathname.startsWith('/static/')
+    return u.origin === here && (blob || u.pathname.startsWith('/static/'))
   } catch {
     return false
   }
@@ -250,8 +247,10 @@ const shown = new Map<string, string>()
  * are; anything else, an outside address above all, is refused.
  */
 export async function localImageUrl(path: string): Promise<string> {
-  if (path.startsWith('data:') || (!isAppFile(path) && isLocalPicture(path))) return path
-  if (!isAppFile(path)) throw new FileError(`not a picture of this app: ${path}`, 'refused')
+  if (!isAppFile(path)) {
+    if (path.startsWith('data:') || isOwnAddress(path)) return path
+    throw new FileError(`not a picture of this app: ${path}`, 'refused')
+  }
   const kept = shown.get(path)
   if (kept) return kept
   const url = URL.createObjectURL(await readFile(path))

@@ -3,17 +3,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
+import { pageOf, R } from './chinese'
 
 afterAll(closeBrowser)
 
 const LABEL_TAB = '/pages/tabbar/label/label'
 const LABEL_EDIT = '/pages/tabbar/label/label-edit/label-edit'
-const POEM_SEARCH = '/pages/tabbar/index/poetryprint/poetrysearch/poetrysearch'
-const IDIOM_SEARCH = '/pages/tabbar/index/chinesephrase/phrasesearch/phrasesearch'
 const TEXT_HISTORY = '/pages/tabbar/index/textprint/texthistory/texthistory'
 
 const until = <T>(fn: () => T | Promise<T>, timeout = 15_000) => expect.poll(fn, { timeout })
-const pageOf = (page: Page, route: string) => page.locator(`section.frame-page[data-route="${route}"]`).last()
 
 /** Answers once every database request issued so far has been answered (they run in order). */
 const settled = (page: Page) => page.evaluate(() => (globalThis as any).frameSqlite.selectSql({ name: 'vqapp', sql: 'SELECT 1' }))
@@ -68,8 +66,8 @@ describe('the database on whichever page the app starts', () => {
   })
 
   it.each([
-    ['poem', POEM_SEARCH],
-    ['idiom', IDIOM_SEARCH],
+    ['poem', R.poemSearch],
+    ['idiom', R.idiomSearch],
   ])('the %s search keeps its history across reloads on its page', async (_kind, route) => {
     const { page } = await openPhone({ locale: 'zh-CN', path: `/#${route}` })
     let search = pageOf(page, route)

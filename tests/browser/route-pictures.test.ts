@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone } from './browser'
+import { TODOEDIT, toasts } from './notes-banner-helpers'
 import { openRoute } from './text-image-helpers'
 
 afterAll(closeBrowser)
 
 const CROP = '/pages/tabbar/index/imageprint/full-screen/full-screen'
 const READ = '/pages/tabbar/index/ocrprint/ocrRead/ocrRead'
-const TODOEDIT = '/pages/tabbar/index/todolist/todoedit/todoedit'
 const OUTSIDE = 'http://other.host/x.png'
 const REFUSED = 'Only pictures of this app open here: the picture address given is refused'
 
@@ -29,7 +29,7 @@ describe('a picture named by a route from elsewhere', () => {
       return r.request().url().includes('other.host') ? r.abort() : r.fallback()
     })
     const root = await openRoute(page, route)
-    const words = root.getByRole('alert').filter({ hasText: REFUSED }).or(page.locator('.van-toast').filter({ hasText: REFUSED }))
+    const words = root.getByRole('alert').filter({ hasText: REFUSED }).or(toasts(page, REFUSED))
     await expect.poll(() => words.count()).toBeGreaterThan(0)
     expect(await root.locator('img[src*="other.host"], cropper-image').count()).toBe(0)
     // Nothing is being recognised.

@@ -1,7 +1,7 @@
 // The idiom dictionary as the pages read it: a words-only index, fetched and split once, for the search and the
 // list; the other texts come in parts of consecutive entries, each fetched and parsed once, when an entry of it is
 // shown. Every entry becomes one record, once, shared by the list and the search ever after.
-import { once } from './load'
+import { fetchData, once } from './load'
 import type { IdiomRecord } from './types'
 
 export const IDIOM_WORDS_URL = '/static/data/idiom-words.txt'
@@ -27,12 +27,6 @@ function readIndex(text: string, url: string): IdiomIndex {
   return { words, size }
 }
 
-async function get(fetcher: () => typeof fetch, url: string): Promise<Response> {
-  const res = await fetcher()(url)
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-  return res
-}
-
 export interface IdiomStore {
   /** The words in stored order: what the search and the list scan. */
   words(): Promise<readonly string[]>
@@ -41,7 +35,7 @@ export interface IdiomStore {
 }
 
 export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): IdiomStore {
-  const index = once(async () => readIndex(await (await get(fetcher, IDIOM_WORDS_URL)).text(), IDIOM_WORDS_URL))
+  const index = once(async () => readIndex(await (await fetchData(IDIOM_WORDS_URL, fetcher)).text(), IDIOM_WORDS_URL))
   const records: IdiomRecord[] = []
   const parts = new Map<number, () => Promise<void>>()
 
@@ -50,7 +44,7 @@ export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): Idi
     if (!load) {
       load = once(async () => {
         const url = idiomPartUrl(n)
-        const data: unknown = await (await get(fetcher, url)).json()
+        const data: unknown = await (await fetchData(url, fetcher)).json()
         const start = n * ix.size
         const count = Math.min(ix.size, ix.words.length - start)
         if (!Array.isArray(data) || data.length !== count) throw new Error(`${url}: not the part of ${count} entries`)

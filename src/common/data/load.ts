@@ -18,12 +18,17 @@ export function once<T>(make: () => Promise<T>): () => Promise<T> {
   }
 }
 
+/** Fetches one of the app's data files: an HTTP error is a failure too. */
+export async function fetchData(url: string, fetcher: () => typeof fetch = () => fetch): Promise<Response> {
+  const res = await fetcher()(url)
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
+  return res
+}
+
 /** A loader that fetches and parses `url` on its first call and answers the same array ever after. */
 export function lazyArray<T>(url: string, fetcher: () => typeof fetch = () => fetch) {
   return once(async (): Promise<T[]> => {
-    const res = await fetcher()(url)
-    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-    const data: unknown = await res.json()
+    const data: unknown = await (await fetchData(url, fetcher)).json()
     if (!Array.isArray(data)) throw new Error(`${url}: not a list of records`)
     return data as T[]
   })

@@ -12,6 +12,9 @@ export class FrameSqlError extends Error {
   readonly code = -1
 }
 
+/** The text of a failure, whatever was thrown. */
+export const messageOf = (e: unknown) => String((e as Error)?.message ?? e)
+
 const MAX_PATH = 200
 
 /**
@@ -269,7 +272,7 @@ export class SqlEngine {
     const code = (e as { resultCode?: unknown })?.resultCode
     return {
       code: typeof code === 'number' ? code : -1,
-      message: String((e as Error)?.message ?? e),
+      message: messageOf(e),
     }
   }
 }
@@ -280,8 +283,6 @@ export interface PoolStart {
   /** Not had because a damaged slot could not be copied aside first: nothing was freed. */
   notKept?: true
 }
-
-const messageOf = (e: unknown) => String((e as Error)?.message ?? e)
 
 /**
  * An engine on the pool `openPool` opens. When the pool cannot be had (held by

@@ -8,7 +8,7 @@
  * thread. Either way every request joins one queue and runs after the one
  * issued before it; values always travel as bound parameters.
  */
-import { isDamage, poolFileName, SqlEngine } from './engine'
+import { isDamage, messageOf, poolFileName, SqlEngine } from './engine'
 import { databaseNotice, noteDamage, noteFresh, noteKeptAside, noticeActions } from './notice'
 import type {
   ExecuteResult,
@@ -42,7 +42,7 @@ interface Backend {
   run(req: SqlRequest): Promise<SqlReply>
 }
 
-const problem = (e: unknown): SqlError => ({ code: -1, message: String((e as Error)?.message ?? e) })
+const problem = (e: unknown): SqlError => ({ code: -1, message: messageOf(e) })
 
 /** SQLite in this thread, memory only. */
 class LocalBackend implements Backend {

@@ -8,8 +8,8 @@ import { FREE_HEADER, SLOT_HEADER, slotPath, slotVerdict } from './slots'
 
 /** Where the copies go, under the origin's root. */
 export const KEPT_DIR = 'kept-databases'
-/** The pool's folder (its default) and the folder of its slot files in it. */
-const POOL_DIR = '.opfs-sahpool'
+/** The pool's folder, which the worker hands the pool, and the pool's own folder of slot files in it. */
+export const POOL_DIR = '.opfs-sahpool'
 const SLOTS_DIR = '.opaque'
 
 /** The parts of a synchronous access handle used. */

@@ -4,8 +4,8 @@
  * and answers the page's requests one at a time, in the order they came.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { engineOnPool, SqlEngine } from './engine'
-import { keepCopy, keepUnreadableSlots, NotKeptError, type Dir } from './kept'
+import { engineOnPool, messageOf, SqlEngine } from './engine'
+import { keepCopy, keepUnreadableSlots, NotKeptError, POOL_DIR, type Dir } from './kept'
 import type { SqlRequest, WorkerMessage } from './types'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
@@ -23,6 +23,8 @@ async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       await keepUnreadable()
       return await sqlite3.installOpfsSAHPoolVfs({
+        // Its default, said here so the slots looked at first are the pool's own.
+        directory: POOL_DIR,
         // Without this a failed start deletes the whole pool, data included.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
@@ -48,8 +50,6 @@ async function hasOpfs(): Promise<boolean> {
     return false // e.g. a private window that refuses it
   }
 }
-
-const message = (e: unknown) => String((e as Error)?.message ?? e)
 
 const opfsRoot = async () => (await navigator.storage.getDirectory()) as unknown as Dir
 
@@ -85,12 +85,12 @@ async function start(): Promise<SqlEngine> {
 }
 
 const ready = start()
-ready.catch((e) => post({ kind: 'broken', message: message(e) }))
+ready.catch((e) => post({ kind: 'broken', message: messageOf(e) }))
 let queue: Promise<unknown> = ready.catch(() => undefined)
 
 scope.onmessage = (ev: MessageEvent<{ id: number; req: SqlRequest }>) => {
   const { id, req } = ev.data
   queue = queue
     .then(async () => post({ kind: 'reply', id, reply: await (await ready).run(req) }))
-    .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: message(e) } } }))
+    .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: messageOf(e) } } }))
 }
