@@ -1,5 +1,5 @@
 /**
- * What the frame shows above the pages (an action sheet, a question) and the
+ * What the frame shows above the pages (a dialog, an action sheet, a question) and the
  * phone's back closes first, newest first, before any page hears of it.
  */
 const layers: (() => void)[] = []

@@ -6,7 +6,7 @@ import { NavError, type NavResult, type PageRecord } from './stack'
 import { getConfig, getStack, view } from './state'
 import { getLocale } from './system'
 import { frameText } from './texts'
-import { answerModal, showToast } from './ui'
+import { showToast } from './ui'
 
 interface NavCallbacks {
   success?: (res: NavResult) => void
@@ -123,12 +123,12 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}, from:
 }
 
 /**
- * The phone's back button (and the browser's): with a question open it answers that "cancel", as a phone's dialog
- * does; else it closes a sheet or question the frame shows, then a pop-up window that closes on back, before the page
- * is asked to go back.
+ * The phone's back button (and the browser's): it closes the newest dialog, sheet or question the frame shows (a
+ * question answers "cancel", as a phone's dialog does), then a pop-up window that closes on back, before the page is
+ * asked to go back.
  */
 export function pressBack(): Promise<NavResult> {
-  if (answerModal(false) || closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
+  if (closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
   return navigateBack({}, 'backbutton')
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { closeTopLayer } from './layers'
 import { answerModal, showModal } from './ui'
 
 const settled = <T>(p: Promise<T>) => Promise.race([p, new Promise((ok) => setTimeout(() => ok('open'), 20))])
@@ -44,5 +45,16 @@ describe('the frame\'s dialog answers every question once', () => {
     await nextTick()
     el.querySelector<HTMLElement>('.frame-window-modal .van-dialog__cancel')!.click()
     expect(await own).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('the phone\'s back answers the open question "cancel", once; a question within an element stays', async () => {
+    const el = document.createElement('div')
+    document.body.append(el)
+    const own = showModal({ content: 'Open the guide?', within: el })
+    const screen = showModal({ content: 'Go on?' })
+    expect(closeTopLayer()).toBe(true)
+    expect(await screen).toEqual({ confirm: false, cancel: true })
+    expect(closeTopLayer()).toBe(false)
+    expect(await settled(own)).toBe('open')
   })
 })

@@ -10,7 +10,7 @@ import {
   showSuccessToast,
   showToast as vantToast,
 } from 'vant'
-import { createApp, h, reactive, ref } from 'vue'
+import { createApp, h, reactive, ref, type VNode } from 'vue'
 import { pushBackLayer } from './layers'
 import { getLocale } from './system'
 import { frameText } from './texts'
@@ -84,7 +84,8 @@ let openModal: ((confirm: boolean) => void) | null = null
 /**
  * A modal dialog; answers {confirm, cancel} through `success` and the promise.
  * One dialog is open over the screen at a time: a new one answers the open one
- * "cancel", and so does a back press (the frame's), so no caller waits forever.
+ * "cancel", and so does a back press (the frame's, through its back layers),
+ * so no caller waits forever.
  * A dialog `within` a window's page is that window's own and stands apart.
  */
 export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
@@ -118,10 +119,13 @@ function askOverScreen(props: DialogProps): Promise<boolean> {
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
+      dropLayer()
       if (openModal === settle) openModal = null
       done(confirm)
     }
     openModal = settle
+    // The phone's back answers it "cancel", as a phone's dialog does.
+    const dropLayer = pushBackLayer(() => answerModal(false))
     showDialog(props).then(
       () => settle(true),
       () => settle(false),
@@ -129,31 +133,36 @@ function askOverScreen(props: DialogProps): Promise<boolean> {
   })
 }
 
+/** Mounts a render of its own on a new element at the end of `parent`; the answer takes it away again. */
+function mountOwn(parent: HTMLElement, render: () => VNode): () => void {
+  const host = document.createElement('div')
+  parent.append(host)
+  const app = createApp({ render })
+  app.mount(host)
+  return () => {
+    app.unmount()
+    host.remove()
+  }
+}
+
 /** A dialog of its own inside the element, over the element's own backdrop; it goes when answered. */
 function askWithin(el: HTMLElement, props: DialogProps): Promise<boolean> {
   return new Promise<boolean>((done) => {
-    const host = document.createElement('div')
-    el.append(host)
-    const app = createApp({
-      render: () =>
-        h(VanDialog, {
-          ...props,
-          show: true,
-          className: 'frame-window-modal',
-          teleport: null,
-          overlay: false,
-          onConfirm: () => finish(true),
-          onCancel: () => finish(false),
-        }),
-    })
     const finish = (confirm: boolean) => {
       done(confirm)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      })
+      setTimeout(unmount)
     }
-    app.mount(host)
+    const unmount = mountOwn(el, () =>
+      h(VanDialog, {
+        ...props,
+        show: true,
+        className: 'frame-window-modal',
+        teleport: null,
+        overlay: false,
+        onConfirm: () => finish(true),
+        onCancel: () => finish(false),
+      }),
+    )
   })
 }
 
@@ -223,8 +232,6 @@ export interface ChoiceOptions {
 export function showChoice(opts: ChoiceOptions): Promise<ChoiceAnswer> {
   return new Promise((resolve) => {
     const show = ref(true)
-    const mountOn = document.createElement('div')
-    document.body.appendChild(mountOn)
     const pick = (answer: ChoiceAnswer) => {
       if (!show.value) return
       dropLayer()
@@ -234,31 +241,26 @@ export function showChoice(opts: ChoiceOptions): Promise<ChoiceAnswer> {
     const dropLayer = pushBackLayer(() => pick('cancel'))
     const button = (answer: ChoiceAnswer, text: string, cls: string) =>
       h(Button, { size: 'large', text, class: ['frame-choice-' + answer, cls], onClick: () => pick(answer) })
-    const app = createApp({
-      render: () =>
-        h(
-          VanDialog,
-          {
-            show: show.value,
-            title: opts.title || undefined,
-            message: opts.content || undefined,
-            className: 'frame-modal frame-choice',
-            closeOnPopstate: false,
-            onClosed: () => {
-              app.unmount()
-              mountOn.remove()
-            },
-          },
-          {
-            footer: () =>
-              h('div', { class: 'van-hairline--top van-dialog__footer' }, [
-                ...(opts.cancelText ? [button('cancel', opts.cancelText, 'van-dialog__cancel')] : []),
-                button('deny', opts.denyText, 'van-dialog__cancel van-hairline--left'),
-                button('confirm', opts.confirmText, 'van-dialog__confirm van-hairline--left'),
-              ]),
-          },
-        ),
-    })
-    app.mount(mountOn)
+    const unmount = mountOwn(document.body, () =>
+      h(
+        VanDialog,
+        {
+          show: show.value,
+          title: opts.title || undefined,
+          message: opts.content || undefined,
+          className: 'frame-modal frame-choice',
+          closeOnPopstate: false,
+          onClosed: () => unmount(),
+        },
+        {
+          footer: () =>
+            h('div', { class: 'van-hairline--top van-dialog__footer' }, [
+              ...(opts.cancelText ? [button('cancel', opts.cancelText, 'van-dialog__cancel')] : []),
+              button('deny', opts.denyText, 'van-dialog__cancel van-hairline--left'),
+              button('confirm', opts.confirmText, 'van-dialog__confirm van-hairline--left'),
+            ]),
+        },
+      ),
+    )
   })
 }
