@@ -29,7 +29,7 @@ vi.mock('@/common/PrinterManager', async () => {
   }
 })
 
-const { askPermission } = await import('./PermissionTools')
+const { askPermission, askPlainly } = await import('./PermissionTools')
 const { useStore } = await import('@/store')
 
 const t = (key: string) => `<${key}>`
@@ -90,12 +90,12 @@ describe('askPermission', () => {
     const request = vi.spyOn(store, 'requestPermissions')
     replies = [true, true]
     const explanation = { title: '开启相机权限', content: '需要拍摄照片' }
-    expect(await askPermission('camera', { t, plain: true, explanation })).toBe('refused')
+    expect(await askPlainly('camera', explanation, t)).toBe('refused')
     expect(asked).toEqual([{ ...explanation, confirmText: '<tip.ok>' }])
     expect(request).not.toHaveBeenCalled()
 
     setPermissionState(CAMERA, 'undetermined')
-    expect(await askPermission('camera', { t, plain: true, explanation })).toBe('granted')
+    expect(await askPlainly('camera', explanation, t)).toBe('granted')
   })
 
   it('a page of its own explains in its way and checks in its way', async () => {

@@ -50,11 +50,6 @@ export interface AskOptions {
   explanation?: Explanation
   /** Shows the explanation and answers whether the user agreed; the frame's dialog when not given. */
   explain?: (e: Explanation) => Promise<boolean>
-  /**
-   * The plain way of the image choice page: the Android name on every platform,
-   * the request without the store's explanation overlay, and no way to the settings.
-   */
-  plain?: boolean
 }
 
 /**
@@ -100,12 +95,11 @@ function checked(permission: string): Promise<boolean> {
 export async function askPermission(kind: PermissionKind, opts: AskOptions): Promise<AskOutcome> {
   const { t } = opts
   const names: { android: string; ios?: string } = PERMISSION_KINDS[kind]
-  const permission = !opts.plain && flags.isIOS && names.ios ? names.ios : names.android
+  const permission = flags.isIOS && names.ios ? names.ios : names.android
   if (await (opts.check ?? checked)(permission)) return 'held'
   const explanation = opts.explanation ?? { title: t(`tip.permission.${kind}`), content: t(`tip.permission.${kind}Detail`) }
   const agreed = await (opts.explain ? opts.explain(explanation) : explainInDialog(explanation, t))
   if (!agreed) return 'refused'
-  if (opts.plain) return (await requestAndroid(permission)) === 1 ? 'granted' : 'refused'
   const store = useStore()
   store.Set_Title(t(`tip.permission.${kind}.title`))
   store.Set_Content(t(`tip.permission.${kind}.content`))
@@ -113,6 +107,18 @@ export async function askPermission(kind: PermissionKind, opts: AskOptions): Pro
   if (answer === 1) return 'granted'
   if (answer === -1) await offerSettings(t)
   return 'refused'
+}
+
+/**
+ * The plain flow of the image choice page: the Android name on every platform,
+ * its own explanation in the frame's dialog, the system's request without the
+ * store's overlay, and no way to the settings.
+ */
+export async function askPlainly(kind: PermissionKind, explanation: Explanation, t: (key: string) => string): Promise<AskOutcome> {
+  const permission = PERMISSION_KINDS[kind].android
+  if (await checked(permission)) return 'held'
+  if (!(await explainInDialog(explanation, t))) return 'refused'
+  return (await requestAndroid(permission)) === 1 ? 'granted' : 'refused'
 }
 
 export default { AsyncOperation, requestAndroid, gotoAppSetting }
