@@ -12,7 +12,7 @@ import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
 import { createCanvas, type CaptureOps } from './canvas'
 import { captureElement, MAX_PIECE_ROWS } from './capture'
 import type { KindView, PreviewKind } from './kinds'
-import { dotsAcross, jobDotsAcross } from './paperLength'
+import { DOTS_PER_MM, dotsAcross, jobDotsAcross } from './paperLength'
 import { buildPrintJob, type JobSettings } from './printJob'
 import { pageUnderWay, reportOutcome } from './printReport'
 
@@ -149,7 +149,7 @@ export function usePrintRun(o: PrintRunOptions) {
     if (across <= head) return true
     const res = await showModal({
       title: t('tip.title'),
-      content: `${t('preview.tooWide')} (${across / 8} mm > ${head / 8} mm)`,
+      content: `${t('preview.tooWide')} (${across / DOTS_PER_MM} mm > ${head / DOTS_PER_MM} mm)`,
       confirmText: t('preview.printAnyway'),
       cancelText: t('tip.cancel'),
     })
