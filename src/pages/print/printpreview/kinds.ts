@@ -66,8 +66,8 @@ export function previewKind(code: unknown): PreviewKind {
 
 /** What every kind view offers the page. */
 export interface KindView {
-  /** Lays the record out; answers whether it can be measured now. */
-  layout(): Promise<boolean>
+  /** Lays the record out; answers whether it can be measured now. Without it the view is laid out by its properties alone. */
+  layout?(): Promise<boolean>
   /** The bar's rotate icon (kinds with the rotate option). */
   rotate?(): void
   /** Resolves once what the view draws is drawn, before a capture. */

@@ -5,8 +5,9 @@
 import { PRINT_FONTSIZE_INFO, PRINT_WIDTH } from '@/common/def'
 import { getBitmapHeightCustom, roundTo } from './BitmapTools'
 
-/** Dots a centimetre of paper takes (8 dots a millimetre). */
-export const DOTS_PER_CM = 80
+/** Dots a millimetre of paper takes, across and along (203 dpi). */
+export const DOTS_PER_MM = 8
+export const DOTS_PER_CM = 10 * DOTS_PER_MM
 
 /** The caption before the first measurement, in every language. */
 export const START_LENGTH_CAPTION = '纸长:0.00cm'
@@ -18,14 +19,14 @@ export function dotsAcross(printWidth: number): number {
 
 /** The paper width the preview starts at: the connected printer's head's, else the one last chosen (58 mm by default). */
 export function startPaperWidth(headDots: number | undefined, stored: unknown): number {
-  if (headDots) return headDots >= 576 ? PRINT_WIDTH.Width_80 : PRINT_WIDTH.Width_58
+  if (headDots) return headDots >= dotsAcross(PRINT_WIDTH.Width_80) ? PRINT_WIDTH.Width_80 : PRINT_WIDTH.Width_58
   return Number(stored) === PRINT_WIDTH.Width_80 ? PRINT_WIDTH.Width_80 : PRINT_WIDTH.Width_58
 }
 
 /** Dots across a job prints: a label its own width in whole bytes (as the plugin lays it), other kinds the paper's. */
 export function jobDotsAcross(label: boolean, labelWidthMm: unknown, printWidth: number): number {
   const mm = Number(labelWidthMm)
-  if (label && mm > 0 && Number.isFinite(mm)) return Math.max(8, Math.floor(mm) * 8)
+  if (label && mm > 0 && Number.isFinite(mm)) return Math.max(8, Math.floor(mm) * DOTS_PER_MM)
   return dotsAcross(printWidth)
 }
 
@@ -33,7 +34,7 @@ export function jobDotsAcross(label: boolean, labelWidthMm: unknown, printWidth:
 export function labelLengthCm(heightMm: unknown): number | undefined {
   const mm = Number(heightMm)
   if (!(mm > 0 && Number.isFinite(mm))) return undefined
-  return roundTo(Math.max(1, Math.round(mm * 8)) / DOTS_PER_CM, 2)
+  return roundTo(Math.max(1, Math.round(mm * DOTS_PER_MM)) / DOTS_PER_CM, 2)
 }
 
 /** Paper a preview box of W × H px takes, in centimetres (two decimals). */

@@ -33,6 +33,11 @@ export function forPlatform(picture: string, ios: boolean): string {
   return comma >= 0 ? picture.slice(comma + 1) : picture
 }
 
+/** A record's rotation as quarter turns clockwise, 0 to 3: how the preview shows the picture and the job turns it. */
+export function quarterTurns(rotation: unknown): number {
+  return (((Number(rotation) || 0) % 4) + 4) % 4
+}
+
 /** Millimetres as a number when the text is one (labels saved by the editor hold digit texts). */
 function mm(v: number | string | undefined, fallback: number): number | string {
   if (v === undefined || v === null || v === '') return fallback
@@ -66,6 +71,6 @@ export function buildPrintJob(kind: JobKind, record: JobRecord | undefined, sett
     sendCMD_Level: settings.bSendLevelCMD,
   }
   // A picture turned in the preview prints turned; one that cannot be turned prints upright.
-  if (kind.printsFile) job.rotation = kind.options.rotate ? (((Number(record?.rotation) || 0) % 4) + 4) % 4 : 0
+  if (kind.printsFile) job.rotation = kind.options.rotate ? quarterTurns(record?.rotation) : 0
   return job
 }

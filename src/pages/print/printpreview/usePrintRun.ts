@@ -3,7 +3,7 @@
  * from its pictures, the plugin's reports, the cancel question and the
  * printing overlay's state and progress.
  */
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { getPlatform, hideLoading, hideModal, showModal, showToast } from '@/frame'
 import { VQPrint_CancelPrint, VQPrint_CloseBlue, VQPrint_HeadDots, VQPrint_WriteBlue } from '@/common/PrinterManager'
@@ -11,21 +11,17 @@ import { FilePathToBase64_2 } from '@/common/ImageTools'
 import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
 import { createCanvas, type CaptureOps } from './canvas'
 import { captureElement, MAX_PIECE_ROWS } from './capture'
-import { findKind, type KindView, type PreviewKind } from './kinds'
-import { jobDotsAcross } from './paperLength'
+import type { KindView, PreviewKind } from './kinds'
+import { DOTS_PER_MM, dotsAcross, jobDotsAcross } from './paperLength'
 import { buildPrintJob, type JobSettings } from './printJob'
 import { pageUnderWay, reportOutcome } from './printReport'
 
 export interface PrintRunOptions {
-  /** The query's kind code: it picks the capture mode. */
-  previewType: Ref<string | number>
-  /** The row of the kind received, and its record. */
+  /** The row of the kind received (it picks the capture mode), and its record. */
   kind(): PreviewKind | undefined
   record(): any
   view(): KindView | undefined
   settings(): JobSettings
-  /** Dots across the printed area. */
-  dots(): number
   /** An element of this page by id: an earlier preview may still be open underneath. */
   byId(id: string): HTMLElement | null
   /** The printer is gone: the page shows the connect button. */
@@ -42,11 +38,6 @@ export function usePrintRun(o: PrintRunOptions) {
   const printMessage = ref('tip.printing')
   /** The page under way ("2/3") beside the overlay's text, once the job is sent. */
   const printProgress = ref('')
-  const cancelPrintChecked = ref(false)
-
-  function onPrint(_arg: string) {
-    cancelPrintChecked.value = false
-  }
 
   function _showLoading(code: string) {
     isPrinting.value = true
@@ -63,32 +54,28 @@ export function usePrintRun(o: PrintRunOptions) {
     showToast({ title: t('preview.generatingImagesFail'), icon: 'none' })
   }
 
-  async function capture(id: string, background: string): Promise<string[]> {
-    await o.view()?.settled?.()
-    const areaWidth = o.byId('t1')?.clientWidth ?? 0
-    return captureElement(o.byId(id), { dots: o.dots(), background, areaWidth })
+  /** The element's pictures once what the view draws is drawn; `whole`: the area, which the view may draw itself. */
+  async function capture(id: string, background: string, whole = false): Promise<string[]> {
+    const view = o.view()
+    await view?.settled?.()
+    const dots = dotsAcross(o.settings().printWidth)
+    // A view that draws its whole area itself at the printer's resolution is not captured.
+    const own = whole ? view?.pictures?.(dots, MAX_PIECE_ROWS) : undefined
+    if (own) return own
+    return captureElement(o.byId(id), { dots, background, areaWidth: o.byId('t1')?.clientWidth ?? 0 })
   }
 
   const ops: CaptureOps = {
-    domCapture: capture,
-    async elementCapture(id) {
-      if (id === 't1') {
-        // A view that draws its whole area itself at the printer's resolution is not captured.
-        await o.view()?.settled?.()
-        const own = o.view()?.pictures?.(o.dots(), MAX_PIECE_ROWS)
-        if (own) return own
-      }
-      return capture(id, '#fff')
-    },
+    domCapture: (id, background) => capture(id, background),
+    elementCapture: (id) => capture(id, '#fff', id === 't1'),
     childIds(id) {
       const el = o.byId(id)
       return el ? [...el.children].map((c) => c.id).filter(Boolean) : null
     },
     wait: (ms) => new Promise((ok) => setTimeout(ok, ms)),
   }
-  const canvas = createCanvas({ onPrint, _showLoading, receiveRenderData, _errAlert }, ops)
-  watch(o.previewType, (v) => canvas.setMode(findKind(v)?.capture), { immediate: true })
-  watch(cancelPrintChecked, (v) => canvas.updateCancelPrint(v), { immediate: true })
+  // The capture module keeps the cancel flag: it clears it on each print tap.
+  const canvas = createCanvas({ onPrint() {}, _showLoading, receiveRenderData, _errAlert }, ops)
 
   async function receiveRenderData(pictures: string[]) {
     printMessage.value = 'tip.printing'
@@ -108,7 +95,7 @@ export function usePrintRun(o: PrintRunOptions) {
         showToast({ title: t('tip.readBitmapFail'), icon: 'none' })
         return
       }
-      if (cancelPrintChecked.value) return
+      if (canvas.state.cancelPrint) return
     }
     const job = buildPrintJob(kind, rec, o.settings(), pics, getPlatform() === 'ios')
     if (!job.base64array.length) {
@@ -150,7 +137,7 @@ export function usePrintRun(o: PrintRunOptions) {
     if (!res.confirm || !isPrinting.value) return
     VQPrint_CancelPrint()
     isPrinting.value = false
-    cancelPrintChecked.value = true
+    canvas.updateCancelPrint(true)
   }
 
   /** A job wider than the connected printer's head is printed only when the user says so. */
@@ -162,7 +149,7 @@ export function usePrintRun(o: PrintRunOptions) {
     if (across <= head) return true
     const res = await showModal({
       title: t('tip.title'),
-      content: `${t('preview.tooWide')} (${across / 8} mm > ${head / 8} mm)`,
+      content: `${t('preview.tooWide')} (${across / DOTS_PER_MM} mm > ${head / DOTS_PER_MM} mm)`,
       confirmText: t('preview.printAnyway'),
       cancelText: t('tip.cancel'),
     })
@@ -171,7 +158,9 @@ export function usePrintRun(o: PrintRunOptions) {
 
   /** The print tap. */
   async function start() {
-    if (await fitsOrConfirmed()) await canvas.generateImage()
+    if (!(await fitsOrConfirmed())) return
+    canvas.setMode(o.kind()?.capture)
+    await canvas.generateImage()
   }
 
   const overlayText = computed(() => (printProgress.value ? `${t(printMessage.value)} ${printProgress.value}` : t(printMessage.value)))
