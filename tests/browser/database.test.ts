@@ -287,6 +287,8 @@ describe('a pool slot whose own header cannot be read', () => {
   it.each([
     ['its name wiped: copied aside before the pool starts, and said once', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-\d{4}-/],
     ['cut inside the header: copied aside before the pool starts, and said once', { cutTo: 2048 }, /^_doc%2Ftest\.db\.damaged-\d{4}-/],
+    // "b" to "c": the header reads as a file the app does not open.
+    ['one bit of its name flipped: copied aside before the pool starts, and said once', { at: 14, fill: 0x63, length: 1 }, /^_doc%2Ftest\.dc\.damaged-\d{4}-/],
     ['only its digest damaged: the pool reads it by its name, nothing is said', { at: 516, fill: 0xff, length: 8 }, null],
     // The same tab takes the pool back: the pool reads its slots again.
     ['its name wiped while the tab had let the pool go: copied aside before the tab takes it back', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-/, 'take back'],

@@ -4,7 +4,7 @@
  */
 import { messageOf, SqlEngine } from './engine'
 import { databaseNotice, noteKeptAside } from './notice'
-import type { SqlError, SqlReply, SqlRequest, WorkerMessage } from './types'
+import type { PageMessage, SqlError, SqlReply, SqlRequest, WorkerMessage } from './types'
 
 export interface Backend {
   run(req: SqlRequest): Promise<SqlReply>
@@ -45,7 +45,8 @@ export class WorkerBackend implements Backend {
   /** Settles once the worker reported where the data is kept (or failed to start). */
   readonly ready = new Promise<Started>((ok) => (this.markStarted = ok))
 
-  constructor() {
+  /** `files`: the pool file names of the databases the app opens (a slot under another name is damaged). */
+  constructor(files?: readonly string[]) {
     this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
     this.worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       const m = ev.data
@@ -65,6 +66,7 @@ export class WorkerBackend implements Backend {
       ev.preventDefault()
       this.lost(ev.message || 'the database worker failed')
     }
+    this.worker.postMessage({ kind: 'start', ...(files ? { files: [...files] } : {}) } satisfies PageMessage)
   }
 
   run(req: SqlRequest): Promise<SqlReply> {
@@ -73,7 +75,7 @@ export class WorkerBackend implements Backend {
       const id = this.nextId++
       this.pending.set(id, { req, done })
       try {
-        this.worker.postMessage({ id, req })
+        this.worker.postMessage({ kind: 'request', id, req } satisfies PageMessage)
       } catch (e) {
         this.pending.delete(id)
         done({ ok: false, error: problem(e) })

@@ -41,17 +41,19 @@ export type {
 export type SqlOutcome<T> = { ok: true; value: T } | { ok: false; error: SqlError }
 
 let backend: Backend | undefined
+/** The pool file names of the databases the app opens, when it said them. */
+let appFiles: string[] | undefined
 
 function pickBackend(): Backend {
   const inNode = typeof (globalThis as any).process?.versions?.node === 'string'
   if (!inNode && typeof Worker === 'function') {
     try {
       const locks = (navigator as Navigator & { locks?: Locks }).locks
-      if (!locks) return new WorkerBackend()
+      if (!locks) return new WorkerBackend(appFiles)
       const tab = new TabBackend({
         locks,
         channel: typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK) : null,
-        makeInner: () => new WorkerBackend(),
+        makeInner: () => new WorkerBackend(appFiles),
         afterQueue,
       })
       noticeActions.useHere = () => tab.useHere()
@@ -109,6 +111,19 @@ function enqueue<T>(req: SqlRequest, cb: SqlCallbacks<T>, onOk?: () => void): Pr
     })
   tail = run
   return run
+}
+
+/**
+ * Said by the app before its first request. `paths`: the databases it opens; a
+ * pool file under any other name is taken for a damaged one and kept aside.
+ * `after`: what the database side waits for before it starts (the first
+ * page's paint, so that loading SQLite stays off the first screen's path);
+ * requests issued meanwhile wait for it, in their order.
+ */
+export function setUpDatabases(opts: { paths: readonly string[]; after?: Promise<unknown> }) {
+  appFiles = opts.paths.map(poolFileName)
+  const { after } = opts
+  if (after) tail = Promise.all([tail, after.catch(() => undefined)])
 }
 
 export interface DatabaseRef {
