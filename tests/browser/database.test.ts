@@ -50,6 +50,31 @@ async function saveNewLabel(page: Page, text: string) {
 }
 
 describe('the database on whichever page the app starts', () => {
+  it('starts once the first page is painted: nothing fetches SQLite before, and its queries wait for it', async () => {
+    const { page, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await context.addInitScript(() => {
+      const Real = window.Worker
+      const made: number[] = ((window as any).__workersAt = [])
+      window.Worker = class extends Real {
+        constructor(url: string | URL, opts?: WorkerOptions) {
+          made.push(performance.now())
+          super(url, opts)
+        }
+      }
+    })
+    await page.reload()
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after the paint', 1])).toMatchObject({ ok: true })
+    const seen = await page.evaluate(() => ({
+      workers: (window as any).__workersAt as number[],
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      preloads: [...document.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')!).filter((h) => /wasm|worker/.test(h)),
+    }))
+    expect(seen.workers).toHaveLength(1)
+    expect(seen.paint).toBeGreaterThan(0)
+    expect(seen.workers[0]).toBeGreaterThan(seen.paint)
+    expect(seen.preloads).toEqual([])
+  })
+
   it('the label editor saves and the drafts list reads, started and reloaded on the label pages', async () => {
     const { page } = await openPhone({ path: `/#${LABEL_EDIT}` })
     await saveNewLabel(page, 'first')
