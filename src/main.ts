@@ -4,7 +4,7 @@
 // and the remembered printer is reconnected.
 import { App } from './App'
 import messages from './locale'
-import { getLocale, startFrame, onLocaleChange } from './frame'
+import { afterNextPaint, getLocale, startFrame, onLocaleChange } from './frame'
 import { appConfig, loadPage } from './pages'
 import { openAtStart } from './common/SqliteTools'
 import { reconnectAtStart } from './common/PrinterManager'
@@ -31,9 +31,12 @@ export const i18n = createI18n({
 onLocaleChange((l) => (i18n.global.locale.value = l))
 
 // Before any page: the first page's queries queue behind the database's opening, whichever page it is.
+// The opening itself waits until the first page is painted: SQLite's worker and wasm stay off that path.
+let firstPageOpened!: () => void
+const firstPage = new Promise<void>((ok) => (firstPageOpened = ok))
 openAtStart((r) => {
   if (r.code !== 1) console.warn('[app] database', r)
-})
+}, firstPage.then(afterNextPaint))
 
 void startFrame({
   config: appConfig,
@@ -50,7 +53,7 @@ void startFrame({
   reconnectAtStart()
   App.onShow()
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
-})
+}).finally(() => firstPageOpened())
 
 // Test hook, never in a plain production start.
 if (import.meta.env.MODE !== 'production' || new URLSearchParams(location.search).has('e2e')) void import('./previewHandOff')

@@ -5,7 +5,7 @@
  * operations were issued. Values are always bound; statement texts name only
  * the four fixed tables.
  */
-import { executeSql, openDatabase, selectSql, type SqlError, type SqlRow } from '@/frame/sqlite'
+import { executeSql, openDatabase, selectSql, setUpDatabases, type SqlError, type SqlRow } from '@/frame/sqlite'
 
 const DB_NAME = 'vqapp'
 const DB_PATH = '_doc/test.db'
@@ -119,9 +119,11 @@ export function createTable_LabelInfo(callback?: CreateCallback): void {
  * Opens the database and makes its four tables. The app issues this at start,
  * before the first page opens: the app may start on any page (a reload
  * restores the page it was on), and every later operation queues behind these.
- * The home tab issues it again when it is ready, which changes nothing.
+ * `after`: what the opening waits for (the first page's paint); operations
+ * wait with it. The home tab issues it again when it is ready, which changes nothing.
  */
-export function openAtStart(log?: (res: { code: 0 | 1; msg?: unknown }) => void): void {
+export function openAtStart(log?: (res: { code: 0 | 1; msg?: unknown }) => void, after?: Promise<unknown>): void {
+  setUpDatabases({ paths: [DB_PATH], after })
   openDB(log)
   createShiciSearchListTable(log)
   createTextListTable(log)

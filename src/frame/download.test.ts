@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { _useMemoryFiles, allowDownloadsFrom, downloadFile, readFile, type DownloadProgress } from './files'
+import { allowDownloadsFrom, downloadFile, type DownloadProgress } from './download'
+import { _useMemoryFiles, readFile } from './files'
 
 _useMemoryFiles()
 allowDownloadsFrom('http://content.test')

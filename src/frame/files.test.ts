@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { _useMemoryFiles, isLocalPicture, localImageUrl } from './files'
+import { _useMemoryFiles } from './files'
+import { isLocalPicture, localImageUrl } from './pictureUrls'
 
 _useMemoryFiles()
 beforeAll(() => vi.stubGlobal('location', new URL('http://app.test/index.html')))

@@ -28,10 +28,13 @@ export * from './ui'
 export * from './popups'
 export * from './native'
 export * from './files'
+export * from './pictureUrls'
+export * from './download'
 export * from './media'
 export * from './permissions'
 export * from './adapter'
 export * from './sqlite'
+export { afterNextPaint } from './paint'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 
 /** The global event bus, by the names pages use. */

@@ -50,6 +50,31 @@ async function saveNewLabel(page: Page, text: string) {
 }
 
 describe('the database on whichever page the app starts', () => {
+  it('starts once the first page is painted: nothing fetches SQLite before, and its queries wait for it', async () => {
+    const { page, context } = await openPhone({ path: `/#${LABEL_TAB}` })
+    await context.addInitScript(() => {
+      const Real = window.Worker
+      const made: number[] = ((window as any).__workersAt = [])
+      window.Worker = class extends Real {
+        constructor(url: string | URL, opts?: WorkerOptions) {
+          made.push(performance.now())
+          super(url, opts)
+        }
+      }
+    })
+    await page.reload()
+    expect(await sql(page, 'INSERT INTO t_guwen_search_history VALUES (?, ?)', ['after the paint', 1])).toMatchObject({ ok: true })
+    const seen = await page.evaluate(() => ({
+      workers: (window as any).__workersAt as number[],
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      preloads: [...document.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')!).filter((h) => /wasm|worker/.test(h)),
+    }))
+    expect(seen.workers).toHaveLength(1)
+    expect(seen.paint).toBeGreaterThan(0)
+    expect(seen.workers[0]).toBeGreaterThan(seen.paint)
+    expect(seen.preloads).toEqual([])
+  })
+
   it('the label editor saves and the drafts list reads, started and reloaded on the label pages', async () => {
     const { page } = await openPhone({ path: `/#${LABEL_EDIT}` })
     await saveNewLabel(page, 'first')
@@ -287,6 +312,8 @@ describe('a pool slot whose own header cannot be read', () => {
   it.each([
     ['its name wiped: copied aside before the pool starts, and said once', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-\d{4}-/],
     ['cut inside the header: copied aside before the pool starts, and said once', { cutTo: 2048 }, /^_doc%2Ftest\.db\.damaged-\d{4}-/],
+    // "b" to "c": the header reads as a file the app does not open.
+    ['one bit of its name flipped: copied aside before the pool starts, and said once', { at: 14, fill: 0x63, length: 1 }, /^_doc%2Ftest\.dc\.damaged-\d{4}-/],
     ['only its digest damaged: the pool reads it by its name, nothing is said', { at: 516, fill: 0xff, length: 8 }, null],
     // The same tab takes the pool back: the pool reads its slots again.
     ['its name wiped while the tab had let the pool go: copied aside before the tab takes it back', { at: 0, fill: 0, length: 512 }, /^pool-slot-\w+\.damaged-/, 'take back'],

@@ -8,8 +8,10 @@
  * thread. Either way every request joins one queue and runs after the one
  * issued before it; values always travel as bound parameters.
  */
-import { isDamage, messageOf, poolFileName, SqlEngine } from './engine'
-import { databaseNotice, noteDamage, noteFresh, noteKeptAside, noticeActions } from './notice'
+import { type Backend, LocalBackend, problem, WorkerBackend } from './client'
+import { isDamage, poolFileName, type SqlEngine } from './engine'
+import { databaseNotice, noteDamage, noteFresh, noticeActions } from './notice'
+import { LOCK, type Locks, TabBackend } from './tabs'
 import type {
   ExecuteResult,
   OpenResult,
@@ -19,9 +21,9 @@ import type {
   SqlReply,
   SqlRequest,
   SqlRow,
-  WorkerMessage,
 } from './types'
 
+export { TabBackend, type Channel, type LockGrant, type Locks } from './tabs'
 export { damagedDatabases, databaseNotice, offerDatabaseAfresh } from './notice'
 export type {
   ExecuteResult,
@@ -38,290 +40,20 @@ export type {
 /** What every operation's promise settles with, after its callbacks ran; it never rejects. */
 export type SqlOutcome<T> = { ok: true; value: T } | { ok: false; error: SqlError }
 
-interface Backend {
-  run(req: SqlRequest): Promise<SqlReply>
-}
-
-const problem = (e: unknown): SqlError => ({ code: -1, message: messageOf(e) })
-
-/** SQLite in this thread, memory only. */
-class LocalBackend implements Backend {
-  private engine?: Promise<SqlEngine>
-  run(req: SqlRequest): Promise<SqlReply> {
-    this.engine ??= import('@sqlite.org/sqlite-wasm').then(
-      async ({ default: init }) => new SqlEngine(await init(), null),
-    )
-    return this.engine.then(
-      (e) => e.run(req),
-      (e): SqlReply => ({ ok: false, error: problem(e) }),
-    )
-  }
-}
-
-/** How the database side started: where the data is kept, or why the files could not be had. */
-interface Started {
-  storage: 'opfs' | 'memory'
-  unavailable?: string
-  /** Not started because a damaged slot could not be copied aside first (`unavailable` says more). */
-  notKept?: boolean
-}
-
-/** SQLite in the database worker. */
-class WorkerBackend implements Backend {
-  private readonly worker: Worker
-  private readonly pending = new Map<number, { req: SqlRequest; done: (r: SqlReply) => void }>()
-  private nextId = 1
-  private started = false
-  private instead?: Backend
-  private markStarted!: (s: Started) => void
-  /** Settles once the worker reported where the data is kept (or failed to start). */
-  readonly ready = new Promise<Started>((ok) => (this.markStarted = ok))
-
-  constructor() {
-    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
-    this.worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
-      const m = ev.data
-      if (m.kind === 'ready') {
-        this.started = true
-        if (m.storage === 'memory') databaseNotice.noStorage = true
-        noteKeptAside(m.kept)
-        this.markStarted({ storage: m.storage, unavailable: m.unavailable, notKept: m.notKept })
-      } else if (m.kind === 'broken') this.lost(m.message)
-      else {
-        const p = this.pending.get(m.id)
-        this.pending.delete(m.id)
-        p?.done(m.reply)
-      }
-    }
-    this.worker.onerror = (ev) => {
-      ev.preventDefault()
-      this.lost(ev.message || 'the database worker failed')
-    }
-  }
-
-  run(req: SqlRequest): Promise<SqlReply> {
-    if (this.instead) return this.instead.run(req)
-    return new Promise((done) => {
-      const id = this.nextId++
-      this.pending.set(id, { req, done })
-      try {
-        this.worker.postMessage({ id, req })
-      } catch (e) {
-        this.pending.delete(id)
-        done({ ok: false, error: problem(e) })
-      }
-    })
-  }
-
-  /**
-   * A worker that never started hands its requests to SQLite in this thread
-   * (memory only); one that stopped later took its databases with it, so what
-   * follows fails.
-   */
-  private lost(why: string) {
-    if (this.instead) return
-    this.worker.terminate()
-    const waiting = [...this.pending.values()]
-    this.pending.clear()
-    if (!this.started) {
-      console.warn(`SQLite: the database worker did not start (${why}); databases are kept in memory and lost on reload`)
-      databaseNotice.noStorage = true
-      this.markStarted({ storage: 'memory' })
-      this.instead = new LocalBackend()
-      for (const p of waiting) void this.instead.run(p.req).then(p.done)
-    } else {
-      const error: SqlError = { code: -1, message: `the database worker stopped: ${why}` }
-      this.instead = { run: async () => ({ ok: false, error }) }
-      for (const p of waiting) p.done({ ok: false, error })
-    }
-  }
-}
-
-export interface LockGrant {
-  name: string
-}
-/** The parts of the Web Locks API used. */
-export interface Locks {
-  request(name: string, opts: { ifAvailable?: boolean }, cb: (lock: LockGrant | null) => Promise<void> | void): Promise<unknown>
-}
-/** The parts of a BroadcastChannel used. */
-export interface Channel {
-  postMessage(m: unknown): void
-  addEventListener(type: 'message', fn: (ev: { data: unknown }) => void): void
-}
-
-const LOCK = 'app-databases'
-const TAKE = 'take-databases'
-const HELD_ELSEWHERE: SqlError = { code: -1, message: 'the databases are held by another tab of the app: nothing was written' }
-
-type Hold = 'waiting' | 'holding' | 'released'
-
-/**
- * One tab of the app holds the databases at a time, by a Web Lock: the pool's
- * files can be open in one worker only, and a second tab falling back to
- * memory would lose what it saves. A tab that starts while another holds them
- * shows the frame's notice and waits; asked to ("use it here"), the holding
- * tab finishes its queue, lets the files go, shows the same notice and gives
- * up the lock, which the asking tab then gets. A tab that closes or crashes
- * lets the lock go by itself.
- *
- * Requests wait while this tab is getting the databases, and are refused once
- * it has given them away, so nothing is written where it would be lost.
- */
-export class TabBackend implements Backend {
-  private hold: Hold = 'waiting'
-  private granted = false
-  private asking = false
-  private handing = false
-  private markHeld!: () => void
-  private held!: Promise<void>
-  private letGo?: () => void
-  private inner?: Backend & { ready?: Promise<Started> }
-  private readonly notice: Pick<typeof databaseNotice, 'elsewhere' | 'taking' | 'notKept'>
-
-  constructor(
-    private readonly deps: {
-      locks: Locks
-      channel: Channel | null
-      makeInner: () => Backend & { ready?: Promise<Started> }
-      /** Runs `fn` after every request issued so far. */
-      afterQueue: (fn: () => Promise<void>) => void
-      /** Where this tab tells the user (the frame's notice). */
-      notice?: Pick<typeof databaseNotice, 'elsewhere' | 'taking' | 'notKept'>
-    },
-  ) {
-    this.notice = deps.notice ?? databaseNotice
-    this.resetHeld()
-    deps.channel?.addEventListener('message', (ev) => {
-      if ((ev.data as { kind?: unknown })?.kind === TAKE) this.handOver()
-    })
-    this.ask(false)
-  }
-
-  get state(): Hold {
-    return this.hold
-  }
-
-  async run(req: SqlRequest): Promise<SqlReply> {
-    if (this.hold === 'released') return { ok: false, error: HELD_ELSEWHERE }
-    if (this.hold === 'waiting') await this.held
-    return this.inner!.run(req)
-  }
-
-  /**
-   * The notice's button: ask the holding tab to let go, and take the databases
-   * (or, held already, try their files again).
-   */
-  useHere() {
-    this.notice.taking = true
-    if (this.hold === 'released') {
-      this.hold = 'waiting'
-      this.resetHeld()
-    }
-    this.deps.channel?.postMessage({ kind: TAKE })
-    // Held already, but the files were not to be had: try them again.
-    if (this.granted && !this.handing) this.deps.afterQueue(() => this.start())
-    else this.ask(true)
-  }
-
-  /**
-   * Back in front behind the notice: the tab that held the databases may have
-   * closed meanwhile, so take them when they are free rather than go on
-   * saying they are open elsewhere.
-   */
-  retry() {
-    if (this.hold === 'holding' || this.handing || !this.notice.elsewhere) return
-    this.ask(false)
-  }
-
-  private resetHeld() {
-    this.held = new Promise((ok) => (this.markHeld = ok))
-  }
-
-  private ask(wait: boolean) {
-    if (this.asking || this.granted) return
-    this.asking = true
-    void this.deps.locks
-      .request(LOCK, wait ? {} : { ifAvailable: true }, async (lock) => {
-        this.asking = false
-        if (!lock) {
-          this.notice.elsewhere = true
-          return
-        }
-        this.granted = true
-        await this.start()
-        // Held until handed over (or the tab goes).
-        await new Promise<void>((ok) => (this.letGo = ok))
-        this.granted = false
-      })
-      .catch((e) => {
-        this.asking = false
-        console.warn('SQLite: the databases could not be locked for this tab', e)
-      })
-  }
-
-  /** With the lock: opens the files (first time) or takes them back. */
-  private async start() {
-    let why: string | undefined
-    let notKept = false
-    if (!this.inner) {
-      try {
-        this.inner = this.deps.makeInner()
-      } catch (e) {
-        console.warn('SQLite: no database worker; databases are kept in memory and lost on reload', e)
-        databaseNotice.noStorage = true
-        this.inner = new LocalBackend()
-      }
-      const started = await this.inner.ready
-      why = started?.unavailable
-      notKept = !!started?.notKept
-    } else {
-      const r = await this.inner.run({ op: 'resume' })
-      if (!r.ok) {
-        why = r.error.message
-        notKept = !!r.notKept
-      } else noteKeptAside((r.value as { kept?: string[] } | null)?.kept, true)
-    }
-    this.hold = 'holding'
-    this.notice.taking = false
-    // Files still held by something else, or not started to keep a damaged slot: the engine
-    // refuses every request until a resume works. Each has its own notice.
-    this.notice.elsewhere = !!why && !notKept
-    this.notice.notKept = notKept
-    if (why) console.warn(`SQLite: ${why}`)
-    this.markHeld()
-  }
-
-  /** Another tab asks: after the queue so far, let the files go, say so, and give up the lock. */
-  private handOver() {
-    if (!this.granted || this.handing) return
-    this.handing = true
-    this.deps.afterQueue(async () => {
-      await this.held
-      const r = await this.inner!.run({ op: 'pause' })
-      if (!r.ok) console.warn('SQLite: the databases were not let go cleanly', r.error)
-      this.hold = 'released'
-      this.notice.elsewhere = true
-      this.notice.notKept = false
-      this.notice.taking = false
-      this.handing = false
-      this.letGo?.()
-    })
-  }
-}
-
 let backend: Backend | undefined
+/** The pool file names of the databases the app opens, when it said them. */
+let appFiles: string[] | undefined
 
 function pickBackend(): Backend {
   const inNode = typeof (globalThis as any).process?.versions?.node === 'string'
   if (!inNode && typeof Worker === 'function') {
     try {
       const locks = (navigator as Navigator & { locks?: Locks }).locks
-      if (!locks) return new WorkerBackend()
+      if (!locks) return new WorkerBackend(appFiles)
       const tab = new TabBackend({
         locks,
         channel: typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK) : null,
-        makeInner: () => new WorkerBackend(),
+        makeInner: () => new WorkerBackend(appFiles),
         afterQueue,
       })
       noticeActions.useHere = () => tab.useHere()
@@ -379,6 +111,19 @@ function enqueue<T>(req: SqlRequest, cb: SqlCallbacks<T>, onOk?: () => void): Pr
     })
   tail = run
   return run
+}
+
+/**
+ * Said by the app before its first request. `paths`: the databases it opens; a
+ * pool file under any other name is taken for a damaged one and kept aside.
+ * `after`: what the database side waits for before it starts (the first
+ * page's paint, so that loading SQLite stays off the first screen's path);
+ * requests issued meanwhile wait for it, in their order.
+ */
+export function setUpDatabases(opts: { paths: readonly string[]; after?: Promise<unknown> }) {
+  appFiles = opts.paths.map(poolFileName)
+  const { after } = opts
+  if (after) tail = Promise.all([tail, after.catch(() => undefined)])
 }
 
 export interface DatabaseRef {

@@ -4,7 +4,7 @@
  * before a fresh start, and pool slots whose header the pool cannot read,
  * before the pool starts. Runs in the database worker (synchronous access).
  */
-import { FREE_HEADER, SLOT_HEADER, slotPath, slotVerdict } from './slots'
+import { FREE_HEADER, type OpensName, SLOT_HEADER, slotPath, slotVerdict } from './slots'
 
 /** Where the copies go, under the origin's root. */
 export const KEPT_DIR = 'kept-databases'
@@ -81,11 +81,12 @@ export class NotKeptError extends Error {
 
 /**
  * Before the pool starts: copies every slot that holds data but whose header
- * the pool will not read into the kept folder, whole (header and all), then
- * frees the slot as the pool would. A slot is freed only once its copy is
- * kept; a copy that fails raises `NotKeptError`, and the pool must not start.
+ * the pool will not read (or reads as a name the app does not open, `opens`)
+ * into the kept folder, whole (header and all), then frees the slot as the
+ * pool would. A slot is freed only once its copy is kept; a copy that fails
+ * raises `NotKeptError`, and the pool must not start.
  */
-export async function keepUnreadableSlots(root: Dir, kept: (copy: string) => void): Promise<void> {
+export async function keepUnreadableSlots(root: Dir, kept: (copy: string) => void, opens?: OpensName): Promise<void> {
   const missing = () => null
   const slots = await (await root.getDirectoryHandle(POOL_DIR).catch(missing))?.getDirectoryHandle(SLOTS_DIR).catch(missing)
   if (!slots) return
@@ -96,7 +97,7 @@ export async function keepUnreadableSlots(root: Dir, kept: (copy: string) => voi
       const size = access.getSize()
       const head = new Uint8Array(Math.min(size, SLOT_HEADER))
       access.read(head, { at: 0 })
-      if (slotVerdict(head, size) !== 'unreadable') continue
+      if (slotVerdict(head, size, opens) !== 'unreadable') continue
       const copy = await keepCopy(root, slotPath(head) ?? `pool-slot-${name}`, size, (into, at) => {
         if (access.read(into, { at }) !== into.length) throw new Error(`short read of pool slot ${name}`)
       }).catch((e) => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { MAIN_DB, poolSlot } from '../../../tests/support/pool-slot'
-import { HEADER_BYTES, SLOT_HEADER, slotPath, slotVerdict, type SlotVerdict } from './slots'
+import { HEADER_BYTES, poolNamesOf, SLOT_HEADER, slotPath, slotVerdict, type SlotVerdict } from './slots'
 
 const TEMP = 0x100e // read-write, create, delete on close, temporary journal
+const JOURNAL = 0x806 // read-write, create, main journal
 const slot = poolSlot
 const db = () => slot('/_doc%2Ftest.db', MAIN_DB)
-const verdict = (b: Uint8Array) => slotVerdict(b.subarray(0, SLOT_HEADER), b.length)
+const verdict = (b: Uint8Array) => slotVerdict(b.subarray(0, SLOT_HEADER), b.length, poolNamesOf(['/_doc%2Ftest.db']))
 
 describe('what the pool does with a slot at start', () => {
   const cases: [string, () => Uint8Array, SlotVerdict][] = [
@@ -24,6 +25,9 @@ describe('what the pool does with a slot at start', () => {
     ['cut to nothing', () => db().slice(0, 0), 'free'],
     ['a free slot cut short', () => slot('', 0, 0).slice(0, 100), 'free'],
     ['damaged header of a file with no bytes', () => slot('/_doc%2Ftest.db', MAIN_DB, 0).fill(0, 0, 4), 'free'],
+    ['its journal, left by a write cut short', () => slot('/_doc%2Ftest.db-journal', JOURNAL), 'read'],
+    // "/_doc%2Ftest.dc": the pool would keep the data under a name nothing opens.
+    ['one bit of its name flipped', () => db().map((b, i) => (i === 14 ? b ^ 0x01 : b)), 'unreadable'],
   ]
   it.each(cases)('%s', (_name, make, expected) => {
     expect(verdict(make())).toBe(expected)

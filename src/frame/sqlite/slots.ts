@@ -27,7 +27,9 @@ const PERSISTENT = 0x100 | 0x800 | 0x4000 | 0x80000
  * - `free`: it frees the slot and nothing is lost (an empty slot, a temporary
  *   file left over, the header of a file with no bytes yet);
  * - `unreadable`: the slot holds data, but its header is damaged or the file
- *   is cut inside the header: the pool would free it and drop the data.
+ *   is cut inside the header: the pool would free it and drop the data. Or
+ *   the header names a file the app does not open (a bit of the name
+ *   flipped): the pool would keep it under that name, where nothing reaches it.
  */
 export type SlotVerdict = 'read' | 'free' | 'unreadable'
 
@@ -42,22 +44,42 @@ function digestOf(body: Uint8Array, flags: number): [number, number] {
   return [h1 >>> 0, h2 >>> 0]
 }
 
-/** `head`: the slot's first bytes (its whole header, or all of a shorter file); `size`: the slot's length. */
-export function slotVerdict(head: Uint8Array, size: number): SlotVerdict {
+/** Whether the app opens the pool file of this name (as the header holds it: "/_doc%2Ftest.db"). */
+export type OpensName = (name: string) => boolean
+
+/**
+ * The names the pool gives the files of the databases in `files` (pool file
+ * names, as `poolFileName` makes them): each database; its journal, as
+ * SQLite names it (left with data by a write cut short, or kept by
+ * journal_mode=PERSIST); and its write-ahead log, which the pool has only
+ * under exclusive locking (it refuses journal_mode=WAL otherwise).
+ */
+export function poolNamesOf(files: readonly string[]): OpensName {
+  const names = new Set(files.flatMap((f) => [f, `${f}-journal`, `${f}-wal`]))
+  return (name) => names.has(name)
+}
+
+/**
+ * `head`: the slot's first bytes (its whole header, or all of a shorter file); `size`: the slot's length;
+ * `opens`: the names the app opens (without it, any name the pool reads will do).
+ */
+export function slotVerdict(head: Uint8Array, size: number, opens?: OpensName): SlotVerdict {
   if (size < SLOT_HEADER) return head.some((b) => b !== 0) ? 'unreadable' : 'free'
   const view = new DataView(head.buffer, head.byteOffset, HEADER_BYTES)
   const body = head.subarray(0, BODY_BYTES)
   const flags = view.getUint32(PATH_BYTES)
   const pathEnd = body.indexOf(0)
   const holdsData = size > SLOT_HEADER
+  // Data under a name the app never opens: the pool would keep it there, out of reach.
+  const named = () => (!opens || !holdsData || opens(new TextDecoder().decode(body.subarray(0, pathEnd))) ? 'read' : 'unreadable')
   // The pool names a file with data by its path alone, without looking at the digest.
-  if (pathEnd > 0 && holdsData && !(flags & DELETE_ON_CLOSE)) return 'read'
+  if (pathEnd > 0 && holdsData && !(flags & DELETE_ON_CLOSE)) return named()
   const [d1, d2] = digestOf(body, flags)
   const sound = view.getUint32(BODY_BYTES, true) === d1 && view.getUint32(BODY_BYTES + 4, true) === d2
   if (body[0] && (flags & DELETE_ON_CLOSE || !(flags & PERSISTENT)))
     // A sound header of a temporary file: the pool removes it by design.
     return sound || !holdsData ? 'free' : 'unreadable'
-  if (sound && pathEnd !== 0) return 'read'
+  if (sound && pathEnd !== 0) return named()
   // A bad digest, or a blank header in front of data (a free slot never keeps any).
   return holdsData ? 'unreadable' : 'free'
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { poolFileName } from './engine'
-import { closeDatabase, executeSql, isOpenDatabase, openDatabase, selectSql } from './index'
+import { closeDatabase, executeSql, isOpenDatabase, openDatabase, selectSql, setUpDatabases } from './index'
 
 const name = 'testdb'
 const path = '_doc/unit.db'
@@ -51,6 +51,19 @@ describe('frame SQLite access', () => {
     expect(last).toEqual({ ok: true, value: [{ k: 'a' }, { k: 'b' }, { k: 'c' }] })
     await selectSql({ name, sql: 'SELECT 1' })
     expect(seen).toEqual(['open', 'create', 'insert a', 'insert b', 'insert c', 'select', 'count 3'])
+  })
+
+  it('holds every request issued before the start is let go (the first paint), then runs them in order', async () => {
+    let paint!: () => void
+    setUpDatabases({ paths: [path], after: new Promise<void>((ok) => (paint = ok)) })
+    const seen: string[] = []
+    void openDatabase({ name, path, success: () => seen.push('open') })
+    const rows = selectSql({ name, sql: 'SELECT 1 AS one', success: () => seen.push('select') })
+    await new Promise((ok) => setTimeout(ok, 20))
+    expect(seen).toEqual([])
+    paint()
+    expect(await rows).toEqual({ ok: true, value: [{ one: 1 }] })
+    expect(seen).toEqual(['open', 'select'])
   })
 
   it('stores values verbatim, whatever they hold', async () => {

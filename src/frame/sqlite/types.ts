@@ -60,6 +60,12 @@ export type SqlRequest =
 /** `notKept` (a failed resume): a slot the pool would free could not be copied aside, so the pool was left unstarted. */
 export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlError; notKept?: true }
 
+/**
+ * Page messages: the start, said once and first (`files`: the pool file names of the databases the app
+ * opens; a slot under any other name is kept aside as damaged), then requests, answered in turn.
+ */
+export type PageMessage = { kind: 'start'; files?: string[] } | { kind: 'request'; id: number; req: SqlRequest }
+
 /** Worker messages: a reply to request `id`, or the one-time report of where data is kept (or that SQLite failed to load). */
 export type WorkerMessage =
   | { kind: 'reply'; id: number; reply: SqlReply }

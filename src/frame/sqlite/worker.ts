@@ -6,7 +6,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { engineOnPool, messageOf, SqlEngine } from './engine'
 import { keepCopy, keepUnreadableSlots, NotKeptError, POOL_DIR, type Dir } from './kept'
-import type { SqlRequest, WorkerMessage } from './types'
+import { type OpensName, poolNamesOf } from './slots'
+import type { PageMessage, WorkerMessage } from './types'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 const post = (m: WorkerMessage) => scope.postMessage(m)
@@ -16,7 +17,7 @@ const post = (m: WorkerMessage) => scope.postMessage(m)
  * still hold them for a moment, so a refusal is tried again a few times.
  * Slots the pool would free for their damaged headers are kept aside first.
  */
-async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+async function openPool(sqlite3: Sqlite3Static, keepUnreadable: () => Promise<void>): Promise<SAHPoolUtil> {
   let last: unknown
   for (let attempt = 0; attempt < 5; attempt++) {
     if (attempt) await new Promise((ok) => setTimeout(ok, 100 * 2 ** attempt))
@@ -64,14 +65,19 @@ async function keepAside(file: string, bytes: Uint8Array): Promise<string> {
 const keptUnsaid: string[] = []
 const takeKept = () => keptUnsaid.splice(0)
 
-async function keepUnreadable(): Promise<void> {
-  await keepUnreadableSlots(await opfsRoot(), (copy) => {
-    console.warn(`SQLite: a pool slot whose header cannot be read was kept aside as ${copy}`)
-    keptUnsaid.push(copy)
-  })
-}
+/** Keeps aside the slots the pool would free unread, and those naming a file the app does not open. */
+const keepUnreadable = (opens: OpensName | undefined) => async () =>
+  keepUnreadableSlots(
+    await opfsRoot(),
+    (copy) => {
+      console.warn(`SQLite: a pool slot whose header cannot be read was kept aside as ${copy}`)
+      keptUnsaid.push(copy)
+    },
+    opens,
+  )
 
-async function start(): Promise<SqlEngine> {
+async function start(files: string[] | undefined): Promise<SqlEngine> {
+  const keep = keepUnreadable(files && poolNamesOf(files))
   const sqlite3 = await sqlite3InitModule()
   if (!(await hasOpfs())) {
     const warning = 'SQLite: this browser has no origin-private file system; the databases are kept in memory and lost when the tab closes'
@@ -79,18 +85,28 @@ async function start(): Promise<SqlEngine> {
     post({ kind: 'ready', storage: 'memory', warning })
     return new SqlEngine(sqlite3, null)
   }
-  const { engine, start: started } = await engineOnPool(sqlite3, () => openPool(sqlite3), { keepAside, keepUnreadable, takeKept })
+  const { engine, start: started } = await engineOnPool(sqlite3, () => openPool(sqlite3, keep), { keepAside, keepUnreadable: keep, takeKept })
   post({ kind: 'ready', storage: 'opfs', ...started, kept: takeKept() })
   return engine
 }
 
-const ready = start()
-ready.catch((e) => post({ kind: 'broken', message: messageOf(e) }))
-let queue: Promise<unknown> = ready.catch(() => undefined)
+let ready: Promise<SqlEngine> | undefined
+let queue: Promise<unknown> = Promise.resolve()
 
-scope.onmessage = (ev: MessageEvent<{ id: number; req: SqlRequest }>) => {
-  const { id, req } = ev.data
+scope.onmessage = (ev: MessageEvent<PageMessage>) => {
+  const m = ev.data
+  if (m.kind === 'start') {
+    if (ready) return
+    ready = start(m.files)
+    ready.catch((e) => post({ kind: 'broken', message: messageOf(e) }))
+    queue = ready.catch(() => undefined)
+    return
+  }
+  const { id, req } = m
   queue = queue
-    .then(async () => post({ kind: 'reply', id, reply: await (await ready).run(req) }))
+    .then(async () => {
+      if (!ready) throw new Error('the database worker was not started')
+      post({ kind: 'reply', id, reply: await (await ready).run(req) })
+    })
     .catch((e) => post({ kind: 'reply', id, reply: { ok: false, error: { code: -1, message: messageOf(e) } } }))
 }
