@@ -19,7 +19,14 @@ export function focusables(el: HTMLElement): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => !c.closest('[inert], [aria-hidden="true"]'))
 }
 
-const top = () => holds[holds.length - 1]
+/** A dialog hidden with its window (a window's own question stays until answered) holds nothing meanwhile. */
+const shown = (el: HTMLElement) => el.isConnected && (el.checkVisibility?.() ?? true)
+
+/** The newest dialog on screen. */
+function top(): Hold | undefined {
+  for (let i = holds.length - 1; i >= 0; i--) if (shown(holds[i].el)) return holds[i]
+  return undefined
+}
 
 function onKeydown(e: KeyboardEvent) {
   const hold = top()
@@ -62,14 +69,16 @@ export function holdFocus(el: HTMLElement, onEscape: () => void, first?: HTMLEle
   return () => {
     if (released) return
     released = true
-    const wasTop = top() === hold
+    const wasTop = holds[holds.length - 1] === hold
     holds.splice(holds.indexOf(hold), 1)
     if (!holds.length) {
       document.removeEventListener('keydown', onKeydown, true)
       document.removeEventListener('focusin', onFocusIn, true)
     }
-    // Back where it was, unless a newer dialog holds it or that place is gone.
-    if (wasTop && before?.isConnected) before.focus({ preventScroll: true })
-    else if (wasTop && top()) (focusables(top()!.el)[0] ?? top()!.el).focus({ preventScroll: true })
+    if (!wasTop) return
+    // Back where it was, unless that place is gone; then into the dialog still open, if any.
+    const under = top()
+    if (before?.isConnected && (!under || under.el.contains(before))) before.focus({ preventScroll: true })
+    else if (under) (focusables(under.el)[0] ?? under.el).focus({ preventScroll: true })
   }
 }
