@@ -4,6 +4,7 @@
  * goes back where it was before the dialog opened. Dialogs over dialogs hold in
  * turn: only the newest one holds.
  */
+import type { Directive } from 'vue'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
@@ -81,4 +82,17 @@ export function holdFocus(el: HTMLElement, onEscape: () => void, first?: HTMLEle
     if (before?.isConnected && (!under || under.el.contains(before))) before.focus({ preventScroll: true })
     else if (under) (focusables(under.el)[0] ?? under.el).focus({ preventScroll: true })
   }
+}
+
+const released = new WeakMap<HTMLElement, () => void>()
+
+/** `v-hold-focus`: the element holds focus while it is mounted; its value, a function, answers Escape. */
+export const vHoldFocus: Directive<HTMLElement, (() => void) | undefined> = {
+  mounted(el, binding) {
+    released.set(el, holdFocus(el, () => binding.value?.()))
+  },
+  unmounted(el) {
+    released.get(el)?.()
+    released.delete(el)
+  },
 }
