@@ -60,7 +60,7 @@ describe('the frame\'s dialog answers every question once', () => {
 })
 
 describe('one question at a time, whatever its kind', () => {
-  it.each([
+  it.each<{ name: string; ask: () => Promise<unknown>; cancelled: unknown }>([
     { name: 'a choice', ask: () => showChoice({ content: 'Save?', confirmText: 'Save', denyText: "Don't" }), cancelled: 'cancel' },
     { name: 'an action sheet', ask: () => showActionSheet({ itemList: ['Camera', 'Album'] }), cancelled: { tapIndex: -1 } },
   ])('$name is answered "cancel" by a question asked over it, and by the phone\'s back', async ({ ask, cancelled }) => {
