@@ -8,6 +8,7 @@ import { useI18n } from 'vue-i18n'
 import { getPlatform, hideLoading, hideModal, showModal, showToast } from '@/frame'
 import { VQPrint_CancelPrint, VQPrint_CloseBlue, VQPrint_HeadDots, VQPrint_WriteBlue } from '@/common/PrinterManager'
 import { FilePathToBase64_2 } from '@/common/ImageTools'
+import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
 import { sleep } from '@/common/sleep'
 import { capturePictures, type CaptureOps } from './canvas'
 import { captureElement, MAX_PIECE_ROWS } from './capture'
@@ -85,7 +86,7 @@ export function usePrintRun(o: PrintRunOptions) {
     }
   }
 
-  function onReport(report: Parameters<PrintRun['report']>[0]) {
+  function onReport(report: PrintReport) {
     hideLoading()
     const out = run.report(report)
     if (out.toast) showToast({ title: t(out.toast.key), icon: out.toast.icon, duration: out.toast.duration, closeOnTap: out.toast.closeOnTap, urgent: out.toast.urgent })
