@@ -44,7 +44,7 @@ export function pickFailureKey(err: unknown): string | null {
 export function showPickFailure(err: unknown, t: (key: string) => string, where: string): void {
   console.log(`[${where}] no picture chosen:`, (err as { errMsg?: string })?.errMsg ?? err)
   const key = pickFailureKey(err)
-  if (key) showToast({ title: t(key), icon: 'none' })
+  if (key) showToast({ title: t(key), icon: 'none', urgent: true })
 }
 
 export { mimeOf, saveTempFile }

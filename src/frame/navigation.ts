@@ -128,7 +128,7 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}, from:
  * asked to go back.
  */
 export function pressBack(): Promise<NavResult> {
-  if (closeTopLayer() || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
+  if (closeTopLayer(getStack().top) || getStack().dismissPopup('back')) return Promise.resolve({ errMsg: 'navigateBack:kept' })
   return navigateBack({}, 'backbutton')
 }
 

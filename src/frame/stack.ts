@@ -4,6 +4,7 @@
  * stack holds and tells it when a page's component has been set up.
  */
 import { createChannel, type ChannelEnd, type Handler } from './events'
+import { closePageLayer } from './layers'
 import { parseUrl, type Query } from './query'
 import type { PopupDef, RouteDef } from './registry'
 
@@ -254,7 +255,8 @@ export class PageStack {
     return this.serial(async () => {
       const top = this.top
       if (!top) return 'root'
-      if (run(top.hooks.backPress, { from })) return 'kept'
+      // The page's own overlays close first, newest first, as the frame's layers do.
+      if (closePageLayer(top) || run(top.hooks.backPress, { from })) return 'kept'
       if (this.pages.length <= 1) return 'root'
       const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.pages.length - 1))
       for (let i = 0; i < n; i++) {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { closeTopLayer } from './layers'
-import { answerModal, showModal } from './ui'
+import { closePageLayer, closeTopLayer, pushBackLayer } from './layers'
+import { answerModal, showActionSheet, showChoice, showModal } from './ui'
 
 const settled = <T>(p: Promise<T>) => Promise.race([p, new Promise((ok) => setTimeout(() => ok('open'), 20))])
 const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.frame-modal .van-dialog__${name}`)
@@ -56,5 +56,71 @@ describe('the frame\'s dialog answers every question once', () => {
     expect(await screen).toEqual({ confirm: false, cancel: true })
     expect(closeTopLayer()).toBe(false)
     expect(await settled(own)).toBe('open')
+  })
+})
+
+describe('one question at a time, whatever its kind', () => {
+  it.each<{ name: string; ask: () => Promise<unknown>; cancelled: unknown }>([
+    { name: 'a choice', ask: () => showChoice({ content: 'Save?', confirmText: 'Save', denyText: "Don't" }), cancelled: 'cancel' },
+    { name: 'an action sheet', ask: () => showActionSheet({ itemList: ['Camera', 'Album'] }), cancelled: { tapIndex: -1 } },
+  ])('$name is answered "cancel" by a question asked over it, and by the phone\'s back', async ({ ask, cancelled }) => {
+    const first = ask()
+    const modal = showModal({ content: 'Go on?' })
+    expect(await settled(first)).toEqual(cancelled)
+    answerModal(true)
+    expect(await modal).toEqual({ confirm: true, cancel: false })
+    const again = ask()
+    expect(closeTopLayer()).toBe(true)
+    expect(await settled(again)).toEqual(cancelled)
+    expect(closeTopLayer()).toBe(false)
+  })
+
+  it('is named by its title and described by its message, or named by its message alone', async () => {
+    void showModal({ title: 'Delete', content: 'Delete the draft?' })
+    await nextTick()
+    const named = (el: Element, attr: string) => document.getElementById(el.getAttribute(attr) ?? '')?.textContent
+    const last = (sel: string) => [...document.querySelectorAll(sel)].at(-1)!
+    let dialog = last('.frame-modal')
+    expect([named(dialog, 'aria-labelledby'), named(dialog, 'aria-describedby'), dialog.getAttribute('aria-modal')]).toEqual(['Delete', 'Delete the draft?', 'true'])
+    void showChoice({ content: 'Save changes?', confirmText: 'Save', denyText: "Don't" })
+    await nextTick()
+    dialog = last('.frame-choice')
+    expect([named(dialog, 'aria-labelledby'), dialog.getAttribute('aria-describedby')]).toEqual(['Save changes?', null])
+  })
+})
+
+describe('a page\'s own layers', () => {
+  const page = {}
+  const other = {}
+
+  it('count only while their page is on top, newest first, after the frame\'s questions over them', async () => {
+    const closed: string[] = []
+    const dropSheet = pushBackLayer(() => void closed.push('sheet'), page)
+    pushBackLayer(() => void closed.push('other page'), other)
+    const q = showModal({ content: 'Go on?' })
+    expect(closeTopLayer(page)).toBe(true)
+    expect(await q).toEqual({ confirm: false, cancel: true })
+    expect(closeTopLayer(page)).toBe(true)
+    expect(closed).toEqual(['sheet'])
+    expect(closeTopLayer(page)).toBe(false)
+    dropSheet()
+    expect(closePageLayer(other)).toBe(true)
+    expect(closed).toEqual(['sheet', 'other page'])
+  })
+
+  it('one still open after its back (it asked instead) keeps its place under the question it asked', async () => {
+    let asked: Promise<unknown> | undefined
+    const drop = pushBackLayer(() => {
+      asked = showModal({ content: 'Cancel printing?' })
+      return true
+    }, page)
+    expect(closeTopLayer(page)).toBe(true)
+    // The next back answers the question, the one after asks again.
+    expect(closeTopLayer(page)).toBe(true)
+    expect(await asked).toEqual({ confirm: false, cancel: true })
+    expect(closeTopLayer(page)).toBe(true)
+    answerModal(false)
+    drop()
+    expect(closeTopLayer(page)).toBe(false)
   })
 })

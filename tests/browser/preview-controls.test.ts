@@ -150,7 +150,7 @@ describe('printing', () => {
     expect((await printedPages(page)).length).toBeLessThan(3)
   })
 
-  it('out of paper keeps the overlay with its toast; a failed job drops the connection', async () => {
+  it('out of paper keeps the overlay with its toast until paper is loaded', async () => {
     const { page } = await openConnected()
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
@@ -162,12 +162,19 @@ describe('printing', () => {
     expect(await preview.locator('[data-test=printing-text]').innerText()).toBe('Printer out of paper。 1/1')
     await page.evaluate(() => (window as any).virtualPrinter.set({ paperOut: false }))
     await expect.poll(() => overlay(preview).count(), { timeout: 20000 }).toBe(0)
+  })
 
+  it('a page the printer refused says so and keeps the link: print works again', async () => {
+    const { page } = await openConnected()
+    const preview = await handOff(page, 'TEXT', TEXT)
+    await measured(preview)
     await page.evaluate(() => (window as any).virtualPrinter.set({ failNext: true }))
     await preview.locator('[data-test=print]').click()
-    await expect.poll(() => toast(page, 'Printing failed').count(), { timeout: 20000 }).toBe(1)
+    await expect.poll(() => toast(page, 'the printer did not take the data').count(), { timeout: 20000 }).toBe(1)
     await expect.poll(() => overlay(preview).count()).toBe(0)
-    await expect.poll(() => preview.locator('[data-test=connect]').count()).toBe(1)
+    expect(await preview.locator('[data-test=connect]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(1)
+    expect(await print(page, preview)).toHaveLength(1)
   })
 
   it('a picture file that cannot be read: the box keeps its start size, and print says so and sends nothing', async () => {

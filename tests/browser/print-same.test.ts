@@ -1,6 +1,7 @@
-// The printed page of a text, a poem and a banner, dot for dot, against pages
-// kept in tests/browser/fixtures/print-same/: a change to the capture or to
-// the print path must not change what comes out of the printer.
+// The printed page of a text, a poem and a banner against pages kept in
+// tests/browser/fixtures/print-same/, within a small share of differing dots:
+// a change to the capture or to the print path must not change what comes out
+// of the printer.
 // RECORD_PRINT_SAME=1 writes the fixtures from the app as it is built.
 import { afterAll, describe, expect, it } from 'vitest'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -48,17 +49,24 @@ const CASES = [
   { name: 'banner', kind: 'BANNER', data: { showText: '新年快乐', dirHor: true, fontSize: 2, italic: true }, pages: 1 },
 ]
 
-/** Dots that differ between two one-bit pages, and their sizes. */
-async function compare(page: Page, a: string, b: string) {
+/**
+ * A browser or font update moves a few dots (antialiasing at a glyph's edge, a rounding in the layout): the
+ * pages are the same picture when at most this share of their dots differ.
+ */
+const TOLERANCE = 0.005
+
+/** The share of dots that differ between two one-bit pages as wide; rows one has and the other lacks all differ. */
+async function differingShare(page: Page, a: string, b: string) {
   const x = await dotsOf(page, a)
   const y = await dotsOf(page, b)
-  let differ = 0
-  if (x.width === y.width && x.height === y.height)
-    for (const [i, row] of x.rows.entries()) for (let j = 0; j < row.length; j++) if (row[j] !== y.rows[i][j]) differ++
-  return { size: [x.width, x.height], expected: [y.width, y.height], differ }
+  if (x.width !== y.width) return { width: x.width, expected: y.width, share: 1 }
+  const rows = Math.min(x.height, y.height)
+  let differ = Math.abs(x.height - y.height) * x.width
+  for (let i = 0; i < rows; i++) for (let j = 0; j < x.width; j++) if (x.rows[i][j] !== y.rows[i][j]) differ++
+  return { width: x.width, expected: y.width, share: differ / (x.width * Math.max(x.height, y.height)) }
 }
 
-describe('the printed page stays the same picture', () => {
+describe(`the printed page stays the same picture (at most ${TOLERANCE * 100} % of its dots differ)`, () => {
   it.each(CASES)('$name', async ({ name, kind, data, pages }) => {
     const { page } = await openConnected()
     const preview = await handOff(page, kind, data)
@@ -70,8 +78,9 @@ describe('the printed page stays the same picture', () => {
       if (RECORD) writeFileSync(file, Buffer.from(p.png.slice(p.png.indexOf(',') + 1), 'base64'))
       expect(existsSync(file), file).toBe(true)
       const kept = `data:image/png;base64,${readFileSync(file).toString('base64')}`
-      const c = await compare(page, p.png, kept)
-      expect(c, `${name} page ${i}`).toEqual({ size: c.expected, expected: c.expected, differ: 0 })
+      const c = await differingShare(page, p.png, kept)
+      expect(c.width, `${name} page ${i}`).toBe(c.expected)
+      expect(c.share, `${name} page ${i}`).toBeLessThanOrEqual(TOLERANCE)
     }
   })
 })

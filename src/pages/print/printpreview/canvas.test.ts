@@ -1,18 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
-import { BLANK_PIECE, createCanvas, MODE, type CaptureOps } from './canvas'
+import { describe, expect, it } from 'vitest'
+import { BLANK_PIECE, capturePictures, MODE, type CaptureOps } from './canvas'
 
 const pic = (id: string) => `data:image/png;base64,${id}-AAAAAAAAAAAAAAAA`
+const BLOCKS = ['peortyId_0', 'peortyId_1', 'peortyId_shangxi']
 
 /** A content area of element ids; capturing an id not in it fails, like an absent element. */
-function harness(ids: string[], paragraphs: string[] | null, opts: { failDom?: boolean; onCapture?: (id: string) => void } = {}) {
+function harness(present: string[], opts: { pieces?: string[]; failDom?: boolean; onCapture?: (id: string) => void } = {}) {
   const calls: string[] = []
-  const page = {
-    cancelPrintChecked: false,
-    onPrint: vi.fn(() => (page.cancelPrintChecked = false)),
-    _showLoading: vi.fn(),
-    receiveRenderData: vi.fn(),
-    _errAlert: vi.fn(),
-  }
   const ops: CaptureOps = {
     async domCapture(id, bg) {
       calls.push(`dom:${id}:${bg}`)
@@ -22,106 +16,58 @@ function harness(ids: string[], paragraphs: string[] | null, opts: { failDom?: b
     async elementCapture(id) {
       calls.push(`el:${id}`)
       opts.onCapture?.(id)
-      if (!ids.includes(id) && !(paragraphs ?? []).includes(id)) throw new Error('no element')
+      if (!present.includes(id)) throw new Error('no element')
       return [pic(id)]
     },
-    childIds: (id) => (id === 'peortyId_shangxi_content' ? paragraphs : null),
+    pieceIds: () => opts.pieces ?? [],
     wait: async (ms) => void calls.push(`wait:${ms}`),
   }
-  const canvas = createCanvas(page, ops)
-  return { page, canvas, calls }
+  return { ops, calls }
 }
 
-describe('capture mode', () => {
-  it('starts at the element capture; a kind without a mode leaves the one set', () => {
-    const { canvas } = harness([], null)
-    expect(canvas.state.useDomToImage).toBe(MODE.Element)
-    canvas.setMode(MODE.Pieces)
-    canvas.setMode(undefined)
-    expect(canvas.state.useDomToImage).toBe(MODE.Pieces)
-  })
-})
-
-describe('poem pieces', () => {
-  it('with translation and appreciation: 3 + n pictures, one per paragraph, in order', async () => {
-    const paras = ['peortyIdChild_0', 'peortyIdChild_1', 'peortyIdChild_2', 'peortyIdChild_3']
-    const { page, canvas, calls } = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], paras)
-    canvas.setMode(MODE.Pieces)
-    await canvas.generateImage()
-    expect(page.onPrint).toHaveBeenCalledWith('')
-    expect(page._showLoading).toHaveBeenCalledWith('msg1_loadImage')
-    expect(calls).toEqual(['el:peortyId_0', 'el:peortyId_1', 'el:peortyId_shangxi', ...paras.map((p) => `el:${p}`)])
-    expect(page.receiveRenderData).toHaveBeenCalledTimes(1)
-    expect(page.receiveRenderData.mock.calls[0][0]).toEqual(['peortyId_0', 'peortyId_1', 'peortyId_shangxi', ...paras].map(pic))
+describe('pieces', () => {
+  it('each piece in order, one picture each; an absent one stands as a blank', async () => {
+    const paras = ['peortyIdChild_0', 'peortyIdChild_1']
+    const { ops, calls } = harness(['peortyId_0', 'peortyId_shangxi', ...paras], { pieces: [...BLOCKS, ...paras] })
+    expect(await capturePictures(MODE.Pieces, ops, () => true)).toEqual([pic('peortyId_0'), BLANK_PIECE, pic('peortyId_shangxi'), ...paras.map(pic)])
+    expect(calls).toEqual([...BLOCKS, ...paras].map((p) => `el:${p}`))
   })
 
-  it('with both sections hidden: the poem block and two blanks', async () => {
-    const { page, canvas } = harness(['peortyId_0'], null)
-    canvas.setMode(MODE.Pieces)
-    await canvas.generateImage()
-    expect(page.receiveRenderData.mock.calls[0][0]).toEqual([pic('peortyId_0'), BLANK_PIECE, BLANK_PIECE])
-  })
-
-  it('a cancel confirmed while a piece is captured stops before the next piece and sends nothing', async () => {
-    const h = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], ['peortyIdChild_0', 'peortyIdChild_1'], {
-      onCapture: (id) => id === 'peortyId_1' && h.canvas.updateCancelPrint(true),
-    })
-    h.canvas.setMode(MODE.Pieces)
-    await h.canvas.generateImage()
-    expect(h.calls).toEqual(['el:peortyId_0', 'el:peortyId_1'])
-    expect(h.page.receiveRenderData).not.toHaveBeenCalled()
-    expect(h.page._errAlert).not.toHaveBeenCalled()
-  })
-
-  it('a cancel during the last paragraph sends nothing', async () => {
-    const h = harness(['peortyId_0', 'peortyId_1', 'peortyId_shangxi'], ['peortyIdChild_0'], {
-      onCapture: (id) => id === 'peortyIdChild_0' && h.canvas.updateCancelPrint(true),
-    })
-    h.canvas.setMode(MODE.Pieces)
-    await h.canvas.generateImage()
-    expect(h.page.receiveRenderData).not.toHaveBeenCalled()
+  it.each([
+    { name: 'a cancel while a piece is captured stops before the next piece', at: 'peortyId_1', captured: ['peortyId_0', 'peortyId_1'] },
+    { name: 'a cancel during the last piece sends nothing', at: 'peortyIdChild_0', captured: [...BLOCKS, 'peortyIdChild_0'] },
+  ])('$name', async ({ at, captured }) => {
+    let wanted = true
+    const { ops, calls } = harness([...BLOCKS, 'peortyIdChild_0'], { pieces: [...BLOCKS, 'peortyIdChild_0'], onCapture: (id) => id === at && (wanted = false) })
+    expect(await capturePictures(MODE.Pieces, ops, () => wanted)).toBeNull()
+    expect(calls).toEqual(captured.map((p) => `el:${p}`))
   })
 })
 
 describe('whole-area captures', () => {
-  it('a note is captured at once on white', async () => {
-    const { page, canvas, calls } = harness([], null)
-    canvas.setMode(MODE.Dom)
-    await canvas.generateImage()
-    expect(calls).toEqual(['dom:t1:#fff'])
-    expect(page.receiveRenderData).toHaveBeenCalledWith([pic('t1')])
+  it.each([
+    { name: 'a note: at once, on white', mode: MODE.Dom, calls: ['dom:t1:#fff'] },
+    { name: 'a banner: the whole area, 500 ms after the tap', mode: MODE.Element, calls: ['wait:500', 'el:t1'] },
+  ])('$name', async ({ mode, calls }) => {
+    const h = harness(['t1'])
+    expect(await capturePictures(mode, h.ops, () => true)).toEqual([pic('t1')])
+    expect(h.calls).toEqual(calls)
   })
 
-  it('a banner is captured as the whole area 500 ms after the tap', async () => {
-    const { page, canvas, calls } = harness(['t1'], null)
-    canvas.setMode(MODE.Element)
-    await canvas.generateImage()
-    expect(calls).toEqual(['wait:500', 'el:t1'])
-    expect(page.receiveRenderData).toHaveBeenCalledWith([pic('t1')])
-  })
-
-  it('a cancel during the wait lets the capture finish but sends nothing; the next print starts clear', async () => {
-    const h = harness(['t1'], null)
-    h.canvas.setMode(MODE.Element)
-    const run = h.canvas.generateImage()
-    h.canvas.updateCancelPrint(true)
-    await run
+  it('a cancel during the wait lets the capture finish but gives nothing', async () => {
+    let wanted = true
+    const h = harness(['t1'])
+    const run = capturePictures(MODE.Element, h.ops, () => wanted)
+    wanted = false
+    expect(await run).toBeNull()
     expect(h.calls).toEqual(['wait:500', 'el:t1'])
-    expect(h.page.receiveRenderData).not.toHaveBeenCalled()
-    await h.canvas.generateImage()
-    expect(h.canvas.state.cancelPrint).toBe(false)
-    expect(h.page.receiveRenderData).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    { mode: MODE.Dom, fail: { failDom: true }, ids: [] },
+    { mode: MODE.Dom, fail: { failDom: true } },
     // an empty area: nothing there to capture
-    { mode: MODE.Element, fail: {}, ids: [] },
-  ])('a failed capture in mode $mode tells the page once', async ({ mode, fail, ids }) => {
-    const { page, canvas } = harness(ids, null, fail)
-    canvas.setMode(mode)
-    await canvas.generateImage()
-    expect(page._errAlert).toHaveBeenCalledWith('msg1_loadImageFail')
-    expect(page.receiveRenderData).not.toHaveBeenCalled()
+    { mode: MODE.Element, fail: {} },
+  ])('a failed capture in mode $mode rejects', async ({ mode, fail }) => {
+    await expect(capturePictures(mode, harness([], fail).ops, () => true)).rejects.toThrow()
   })
 })

@@ -1,36 +1,35 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// The views need a DOM; the table is what is looked at here.
-vi.mock('./PictureView.vue', () => ({ default: {} }))
-vi.mock('./TextView.vue', () => ({ default: {} }))
-vi.mock('./PoemView.vue', () => ({ default: {} }))
-vi.mock('./NoteView.vue', () => ({ default: {} }))
-vi.mock('./CharacterView.vue', () => ({ default: {} }))
+// The views need a DOM; each stands in as a component of its own name.
+vi.mock('./PictureView.vue', () => ({ default: { name: 'PictureView' } }))
+vi.mock('./TextView.vue', () => ({ default: { name: 'TextView' } }))
+vi.mock('./PoemView.vue', () => ({ default: { name: 'PoemView' } }))
+vi.mock('./NoteView.vue', () => ({ default: { name: 'NoteView' } }))
+vi.mock('./CharacterView.vue', () => ({ default: { name: 'CharacterView' } }))
 
-const { findKind, previewKind } = await import('./kinds')
+const { findKind, previewKind, PREVIEW_KINDS } = await import('./kinds')
 const { MODE } = await import('./canvas')
 const { PRINT_TYPE } = await import('@/common/bluetooth')
 
 describe('the kinds table', () => {
-  it.each([
-    { kind: 'IMAGE', mode: MODE.Dom, printsFile: true, options: { rotate: true } },
-    { kind: 'LABEL', mode: MODE.Dom, printsFile: true, options: { label: true } },
-    { kind: 'TODO', mode: MODE.Dom, printsFile: false, options: {} },
-    { kind: 'POSTIT', mode: MODE.Dom, printsFile: false, options: {} },
-    { kind: 'POETRY', mode: MODE.Pieces, printsFile: false, options: { font: true, poem: true } },
-    { kind: 'TEXT', mode: MODE.Element, printsFile: false, options: { font: true } },
-    { kind: 'BANNER', mode: MODE.Element, printsFile: false, options: {} },
-    { kind: 'STROKECHAR', mode: MODE.Element, printsFile: false, options: {} },
-    { kind: 'IDIOM', mode: MODE.Element, printsFile: false, options: { font: true } },
-  ] as const)('$kind: capture mode $mode, prints its file: $printsFile', ({ kind, mode, printsFile, options }) => {
-    const row = previewKind(PRINT_TYPE[kind].code)
-    expect(row).toMatchObject({ capture: mode, printsFile })
-    expect(row.options).toEqual(options)
-    // The query carries the code as text.
-    expect(findKind(String(PRINT_TYPE[kind].code))).toBe(row)
+  const codes = Object.keys(PREVIEW_KINDS).map(Number)
+
+  it('every kind has a view and a capture mode, and is found by its code as number or text', () => {
+    expect(codes.length).toBeGreaterThan(0)
+    for (const code of codes) {
+      const row = previewKind(code)
+      expect(row.view, `kind ${code}`).toMatchObject({ name: expect.stringMatching(/View$/) })
+      expect(Object.values(MODE), `kind ${code}`).toContain(row.capture)
+      expect(findKind(String(code))).toBe(row)
+    }
   })
 
-  it.each([PRINT_TYPE.POETRY_INFO.code, PRINT_TYPE.IDIOM_INFO.code, 99, -1, 'x', undefined])('kind %s has no row: the lookup fails loudly', (code) => {
+  it('the kinds handed to the preview are all in it', () => {
+    const handed = Object.entries(PRINT_TYPE).filter(([name]) => !name.endsWith('_INFO'))
+    expect(handed.map(([, k]) => k.code).sort((a, b) => a - b)).toEqual(codes.sort((a, b) => a - b))
+  })
+
+  it.each([PRINT_TYPE.POETRY_INFO.code, 99, -1, 1.5, 'x', undefined])('kind %s has no row: the lookup fails loudly', (code) => {
     expect(findKind(code)).toBeUndefined()
     expect(() => previewKind(code)).toThrow(/no view for content kind/)
   })

@@ -72,6 +72,8 @@ export interface KindView {
   rotate?(): void
   /** Resolves once what the view draws is drawn, before a capture. */
   settled?(): Promise<void>
+  /** Ids of the elements captured one by one, in print order (kinds captured in pieces). */
+  pieceIds?(): string[]
   /** The whole area as the view draws it itself at `dots` across, in place of capturing it; undefined: capture it. */
   pictures?(dots: number, maxRows: number): Promise<string[]> | undefined
 }

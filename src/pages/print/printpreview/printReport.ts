@@ -10,23 +10,28 @@ export interface ReportToast {
   duration: number
   /** A tap closes it before its time (the messages that must be read stay long). */
   closeOnTap?: boolean
+  /** Said at once to a screen reader, interrupting: something went wrong. */
+  urgent?: boolean
 }
+
+/** Where a report takes the print run. */
+export type ReportPhase = 'sending' | 'waiting-for-paper' | 'done' | 'failed' | 'cancelled'
 
 export interface ReportOutcome {
   toast?: ReportToast
-  /** The overlay's new state; undefined leaves it as it is. */
-  isPrinting?: boolean
-  /** The overlay's text while the job goes on: a catalogue key and the page under way ("2/3"). */
-  message?: { key: string; progress: string }
-  /** Drop the connection and show the connect button. */
-  disconnect: boolean
+  phase: ReportPhase
+  /** The page under way ("2/3") while the job goes on. */
+  progress?: string
+  /** The link to the printer is gone: the page shows the connect button. */
+  lost: boolean
 }
 
 /**
- * Failures that are about the job itself, not the link: the printer is still
- * connected and said so, so the connection is kept.
+ * Failures that mean there is no link any more. Any other failure leaves the
+ * printer connected (a page it did not take, a picture that could not be read):
+ * the user may print again, so the link is kept.
  */
-const JOB_FAULTS = new Set(['empty-job', 'bad-job', 'bad-picture'])
+const LINK_GONE = new Set(['disconnected', 'not-connected'])
 
 /** What a failed job says, by its cause; a cause not listed gets the plain failure. */
 const FAILURE_TEXTS: Record<string, string> = {
@@ -57,20 +62,21 @@ export function pageUnderWay(index: unknown, total: unknown): string {
 export function reportOutcome(report: Partial<PrintReport> | undefined): ReportOutcome {
   const state = report?.state
   if (state === 1) {
-    if (report?.printAll) return { toast: { key: 'tip.printed', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false }
-    return { message: { key: 'tip.printing', progress: pageUnderWay(report?.index, report?.total) }, disconnect: false }
+    if (report?.printAll) return { toast: { key: 'tip.printed', icon: 'success', duration: 500 }, phase: 'done', lost: false }
+    return { phase: 'sending', progress: pageUnderWay(report?.index, report?.total), lost: false }
   }
-  if (state === 2) return { toast: { key: 'tip.printCancel', icon: 'success', duration: 500 }, isPrinting: false, disconnect: false }
+  if (state === 2) return { toast: { key: 'tip.printCancel', icon: 'success', duration: 500 }, phase: 'cancelled', lost: false }
   if (state === VQ_STATUS.VQ_Print_PaperOut)
     return {
-      toast: { key: 'tip.paperout', icon: 'none', duration: READ_MS, closeOnTap: true },
-      message: { key: 'tip.paperout', progress: pageUnderWay(report?.index, report?.total) },
-      disconnect: false,
+      toast: { key: 'tip.paperout', icon: 'none', duration: READ_MS, closeOnTap: true, urgent: true },
+      phase: 'waiting-for-paper',
+      progress: pageUnderWay(report?.index, report?.total),
+      lost: false,
     }
   const error = String(report?.error ?? '')
   return {
-    toast: { key: FAILURE_TEXTS[error] ?? 'tip.printFail', icon: 'fail', duration: READ_MS, closeOnTap: true },
-    isPrinting: false,
-    disconnect: !JOB_FAULTS.has(error),
+    toast: { key: FAILURE_TEXTS[error] ?? 'tip.printFail', icon: 'fail', duration: READ_MS, closeOnTap: true, urgent: true },
+    phase: 'failed',
+    lost: LINK_GONE.has(error),
   }
 }

@@ -1,20 +1,21 @@
 /**
- * The print run of the preview: the capture on the print tap, the job built
- * from its pictures, the plugin's reports, the cancel question and the
- * printing overlay's state and progress.
+ * The print run of the preview on the page: the capture on the print tap, the
+ * job built from its pictures, the plugin's reports and the cancel question,
+ * over the run's one phase (printRun.ts).
  */
-import { computed, ref, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { getPlatform, hideLoading, hideModal, showModal, showToast } from '@/frame'
 import { VQPrint_CancelPrint, VQPrint_CloseBlue, VQPrint_HeadDots, VQPrint_WriteBlue } from '@/common/PrinterManager'
 import { FilePathToBase64_2 } from '@/common/ImageTools'
 import type { PrintReport } from '@/plugins/ZO-Zodoz/types'
-import { createCanvas, type CaptureOps } from './canvas'
+import { sleep } from '@/common/sleep'
+import { capturePictures, type CaptureOps } from './canvas'
 import { captureElement, MAX_PIECE_ROWS } from './capture'
 import type { KindView, PreviewKind } from './kinds'
 import { DOTS_PER_MM, dotsAcross, jobDotsAcross } from './paperLength'
 import { buildPrintJob, type JobSettings } from './printJob'
-import { pageUnderWay, reportOutcome } from './printReport'
+import { PrintRun } from './printRun'
 
 export interface PrintRunOptions {
   /** The row of the kind received (it picks the capture mode), and its record. */
@@ -34,25 +35,11 @@ const log = (...args: unknown[]) => console.log('[printpreview]', ...args)
 
 export function usePrintRun(o: PrintRunOptions) {
   const { t } = useI18n()
-  const isPrinting = ref(false)
-  const printMessage = ref('tip.printing')
-  /** The page under way ("2/3") beside the overlay's text, once the job is sent. */
-  const printProgress = ref('')
+  const run = reactive(new PrintRun())
+  const isPrinting = computed(() => run.busy)
 
-  function _showLoading(code: string) {
-    isPrinting.value = true
-    printProgress.value = ''
-    printMessage.value = code === 'msg1_loadImage' ? 'preview.generatingImages' : code === 'msg1_loadImageFail' ? 'preview.generatingImagesFail' : code
-  }
-
-  function _errAlert(code: string) {
-    log('error', code)
-    if (code !== 'msg1_loadImageFail') return
-    isPrinting.value = false
-    // The capture failed, not the printer: the button follows what the plugin says.
-    o.recheck()
-    showToast({ title: t('preview.generatingImagesFail'), icon: 'none' })
-  }
+  /** A failure before anything went to the printer: said at once, for a screen reader too. */
+  const failed = (key: string) => showToast({ title: t(key), icon: 'none', urgent: true })
 
   /** The element's pictures once what the view draws is drawn; `whole`: the area, which the view may draw itself. */
   async function capture(id: string, background: string, whole = false): Promise<string[]> {
@@ -68,65 +55,49 @@ export function usePrintRun(o: PrintRunOptions) {
   const ops: CaptureOps = {
     domCapture: (id, background) => capture(id, background),
     elementCapture: (id) => capture(id, '#fff', id === 't1'),
-    childIds(id) {
-      const el = o.byId(id)
-      return el ? [...el.children].map((c) => c.id).filter(Boolean) : null
-    },
-    wait: (ms) => new Promise((ok) => setTimeout(ok, ms)),
+    pieceIds: () => o.view()?.pieceIds?.() ?? [],
+    wait: sleep,
   }
-  // The capture module keeps the cancel flag: it clears it on each print tap.
-  const canvas = createCanvas({ onPrint() {}, _showLoading, receiveRenderData, _errAlert }, ops)
 
-  async function receiveRenderData(pictures: string[]) {
-    printMessage.value = 'tip.printing'
-    hideLoading()
-    isPrinting.value = true
-    const kind = o.kind()
-    if (!kind) return void (isPrinting.value = false)
-    const rec = o.record() ?? {}
-    let pics = pictures
-    if (kind.printsFile) {
-      try {
-        pics = [await FilePathToBase64_2(String(rec.imagePath ?? ''))]
-      } catch (e) {
-        // No picture, no job: say so and take the overlay down.
-        log('picture file unreadable', e)
-        isPrinting.value = false
-        showToast({ title: t('tip.readBitmapFail'), icon: 'none' })
-        return
+  /** The pictures of tap `tap`, or null when there are none to print (said) or the run is no longer wanted. */
+  async function pictures(tap: number, kind: PreviewKind): Promise<string[] | null> {
+    let pics: string[] | null
+    try {
+      pics = await capturePictures(kind.capture, ops, () => run.wants(tap))
+    } catch (e) {
+      log('capture failed', e)
+      // The capture failed, not the printer: the button follows what the plugin says.
+      if (run.failed(tap)) {
+        o.recheck()
+        failed('preview.generatingImagesFail')
       }
-      if (canvas.state.cancelPrint) return
+      return null
     }
-    const job = buildPrintJob(kind, rec, o.settings(), pics, getPlatform() === 'ios')
-    if (!job.base64array.length) {
-      // Nothing was captured: a job without pictures would print nothing and could be taken for a print.
-      log('empty job, not sent')
-      isPrinting.value = false
-      showToast({ title: t('preview.generatingImagesFail'), icon: 'none' })
-      return
+    if (!pics || !run.captured(tap)) return null
+    hideLoading()
+    if (!kind.printsFile) return pics
+    try {
+      return [await FilePathToBase64_2(String(o.record()?.imagePath ?? ''))]
+    } catch (e) {
+      // No picture, no job: say so and take the overlay down.
+      log('picture file unreadable', e)
+      if (run.failed(tap)) failed('tip.readBitmapFail')
+      return null
     }
-    printProgress.value = pageUnderWay(0, job.base64array.length * job.times)
-    VQPrint_WriteBlue(job, onReport)
   }
 
   function onReport(report: PrintReport) {
     hideLoading()
-    const out = reportOutcome(report)
-    if (out.toast) showToast({ title: t(out.toast.key), icon: out.toast.icon, duration: out.toast.duration, closeOnTap: out.toast.closeOnTap })
-    if (out.message && isPrinting.value) {
-      printMessage.value = out.message.key
-      printProgress.value = out.message.progress
-    }
-    if (out.isPrinting !== undefined) isPrinting.value = out.isPrinting
-    if (out.disconnect) {
+    const out = run.report(report)
+    if (out.toast) showToast({ title: t(out.toast.key), icon: out.toast.icon, duration: out.toast.duration, closeOnTap: out.toast.closeOnTap, urgent: out.toast.urgent })
+    if (out.lost) {
       o.lost()
       VQPrint_CloseBlue()
-    }
+    } else if (out.phase === 'failed') o.recheck()
   }
 
-  /** The cancel question is open. */
+  // A job that ends while the cancel question is open leaves nothing to cancel: the question goes with it.
   let asking = false
-  // A job that ends while the question is open leaves nothing to cancel: the question goes with it.
   watch(isPrinting, (v) => {
     if (!v && asking) hideModal()
   })
@@ -134,10 +105,9 @@ export function usePrintRun(o: PrintRunOptions) {
   async function cancelPrint() {
     asking = true
     const res = await showModal({ title: t('tip.title'), content: t('tip.is.cancel.printing') }).finally(() => (asking = false))
-    if (!res.confirm || !isPrinting.value) return
+    if (!res.confirm || !run.busy) return
     VQPrint_CancelPrint()
-    isPrinting.value = false
-    canvas.updateCancelPrint(true)
+    run.cancel()
   }
 
   /** A job wider than the connected printer's head is printed only when the user says so. */
@@ -158,12 +128,29 @@ export function usePrintRun(o: PrintRunOptions) {
 
   /** The print tap. */
   async function start() {
-    if (!(await fitsOrConfirmed())) return
-    canvas.setMode(o.kind()?.capture)
-    await canvas.generateImage()
+    // The overlay covers the button while a run is under way; a stray second tap starts nothing.
+    if (run.busy || !(await fitsOrConfirmed())) return
+    const kind = o.kind()
+    const tap = run.start()
+    if (tap === null) return
+    if (!kind) {
+      // A kind the preview has no row for: nothing to capture.
+      if (run.failed(tap)) failed('preview.generatingImagesFail')
+      return
+    }
+    const pics = await pictures(tap, kind)
+    if (!pics) return
+    const job = buildPrintJob(kind, o.record() ?? {}, o.settings(), pics, getPlatform() === 'ios')
+    if (!job.base64array.length) {
+      // Nothing was captured: a job without pictures would print nothing and could be taken for a print.
+      log('empty job, not sent')
+      if (run.failed(tap)) failed('preview.generatingImagesFail')
+      return
+    }
+    if (run.sent(tap, job.base64array.length * job.times)) VQPrint_WriteBlue(job, onReport)
   }
 
-  const overlayText = computed(() => (printProgress.value ? `${t(printMessage.value)} ${printProgress.value}` : t(printMessage.value)))
+  const overlayText = computed(() => (run.progress ? `${t(run.message)} ${run.progress}` : t(run.message)))
 
   return { isPrinting, overlayText, cancelPrint, start }
 }
