@@ -16,7 +16,7 @@ export const WEB_BLUETOOTH_FLAGS = ['--enable-experimental-web-platform-features
 const full = (u: string) => (/^[0-9a-f]{4}$/i.test(u) ? `0000${u.toLowerCase()}-0000-1000-8000-00805f9b34fb` : u.toLowerCase())
 
 /** The protocol's answer to a method this Chromium does not have. */
-const unknownMethod = (e: unknown) => /wasn't found|not found|Unknown method/i.test(String((e as Error)?.message ?? e))
+const unknownMethod = (e: unknown) => /wasn't found/.test(String((e as Error)?.message ?? e))
 
 /**
  * Why this browser cannot play a printer (its protocol lacks the adapter or
