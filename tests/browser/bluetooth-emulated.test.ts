@@ -5,9 +5,9 @@
 // after the missed answers) and never sends XON/XOFF; those, and a reload,
 // are played by the scripted printer in bluetooth.test.ts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
-import type { PluginSettings } from '../../src/plugins/ZO-Zodoz/settings'
-import { SETTINGS_KEY } from '../../src/plugins/ZO-Zodoz/settings'
-import { EmulatedPrinter, emulationMissing, WEB_BLUETOOTH_FLAGS } from '../support/emulated-bluetooth'
+import type { Page } from 'playwright-core'
+import { SETTINGS_KEY, type PluginSettings } from '../../src/plugins/ZO-Zodoz/settings'
+import { EmulatedPrinter, emulationMissing, WEB_BLUETOOTH_FLAGS, type EmulatedPrinterSpec } from '../support/emulated-bluetooth'
 import { addBrowserFlags, closeBrowser, launch, openDevicePage } from './browser'
 import { expectVirtualPage, LOST_MID_JOB, NOTE, paperRows, watchToasts } from './bluetoothKit'
 import { handOff, measured, toast } from './previewKit'
@@ -32,16 +32,16 @@ beforeEach((ctx) => {
 })
 
 /** The device page of a returning user with the emulated printer near; `settings` are the plugin's stored ones. */
-async function openWithPrinter(settings: Partial<PluginSettings> = {}) {
+async function openWithPrinter(settings: Partial<PluginSettings> = {}, spec: EmulatedPrinterSpec = {}) {
   const phone = await openDevicePage({ query: 'e2e', initScript: `localStorage.setItem(${JSON.stringify(SETTINGS_KEY)}, ${JSON.stringify(JSON.stringify(settings))})` })
   await phone.page.waitForFunction(() => typeof (window as any).__previewHandOff === 'function', null, { timeout: 20000 })
-  const printer = await EmulatedPrinter.start(await launch(), phone.page)
+  const printer = await EmulatedPrinter.start(await launch(), phone.page, spec)
   onTestFinished(() => printer.stop())
   return { ...phone, printer }
 }
 
 /** Taps the device page's search and the printer's row in its list; answers once the page shows it connected. */
-async function connect(page: import('playwright-core').Page) {
+async function connect(page: Page) {
   await page.getByRole('button', { name: 'Search devices' }).click()
   await page.getByRole('button', { name: /^MPT-2\(/ }).click({ timeout: 15000 })
   await page.getByRole('button', { name: 'Disconnect' }).waitFor({ timeout: 15000 })
@@ -50,6 +50,8 @@ async function connect(page: import('playwright-core').Page) {
 describe('a printer on the browser\'s emulated Bluetooth', () => {
   it('the search opens the browser\'s chooser, which lists the printer; choosing it connects ("Connection successful")', async () => {
     const { page, printer } = await openWithPrinter()
+    // The browser's own Web Bluetooth is there: no notice of its lack.
+    expect(await page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' }).count()).toBe(0)
     await page.getByRole('button', { name: 'Search devices' }).click()
     const row = page.getByRole('button', { name: /^MPT-2\(/ })
     await row.waitFor({ timeout: 15000 })
@@ -66,12 +68,15 @@ describe('a printer on the browser\'s emulated Bluetooth', () => {
   })
 
   // Web Bluetooth tells a page no MTU, and this emulation cannot change it: the link is the default one (23 bytes,
-  // 20 of them a write's payload). The app's writes are as long as its chunk setting.
+  // 20 of them a write's payload). The app's writes are as long as its chunk setting. A printer that takes writes
+  // with response only answers each one (this side does), and the app waits for the answer.
+  const BOTH = { uuid: '2af1', write: true, writeWithoutResponse: true }
   it.each([
-    ['the default chunk setting', 180, {}],
-    ['chunks of one default ATT packet', 20, { bleChunkBytes: 20 }],
-  ])('a note with %s: the bytes received are the virtual printer\'s page, no write over %i bytes', async (_, most, settings) => {
-    const { page, printer } = await openWithPrinter(settings)
+    ['the default chunk setting', 180, {}, BOTH],
+    ['chunks of one default ATT packet', 20, { bleChunkBytes: 20 }, BOTH],
+    ['writes with response only', 180, {}, { ...BOTH, writeWithoutResponse: false }],
+  ])('a note with %s: the bytes received are the virtual printer\'s page, no write over %i bytes', async (_, most, settings, write) => {
+    const { page, printer } = await openWithPrinter(settings, { write })
     await connect(page)
     const preview = await handOff(page, 'TEXT', NOTE)
     await measured(preview)
@@ -79,8 +84,8 @@ describe('a printer on the browser\'s emulated Bluetooth', () => {
     await expect.poll(() => toast(page, 'printing complete').count(), { timeout: 45000 }).toBeGreaterThan(0)
     const sizes = printer.writes.map((w) => w.bytes.length)
     expect(Math.max(...sizes)).toBe(most)
-    // The characteristic takes writes without response: every write goes so.
-    expect(printer.writes.every((w) => !w.withResponse)).toBe(true)
+    // Without response wherever the characteristic allows it.
+    expect(printer.writes.every((w) => w.withResponse === !write.writeWithoutResponse)).toBe(true)
     await expectVirtualPage(page, preview, printer.received())
     expect(printer.errors).toEqual([])
   })
