@@ -107,7 +107,7 @@ describe('a printer on the browser\'s emulated Bluetooth', () => {
     await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(LOST_MID_JOB))
     await dropped
     expect(await toasts()).not.toContain('printing complete')
-    // The paper that came out is short of the note (8 dots a millimetre).
+    // The paper that came out is less than half the note (8 dots a millimetre).
     expect(paperRows(printer.received()).length).toBeLessThan(cm * 80 * 0.5)
     expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(0)
     expect(printer.errors).toEqual([])
