@@ -1,13 +1,16 @@
 // Real printers over Web Bluetooth, through the real pages: the device page's
 // search opens the chooser inside the tap, a note prints on the printer, and
-// the bytes it received are the picture the virtual printer prints. Chromium
-// here has no Bluetooth of its own, so a scripted stand-in takes its place.
+// the bytes it received are the picture the virtual printer prints. A scripted
+// stand-in takes the place of the browser's Bluetooth here; the chooser,
+// connecting, a note, the write size and the printer lost mid-job also run on
+// Chromium's own Web Bluetooth in bluetooth-emulated.test.ts. What that
+// emulation cannot play stays here: notifications (XON/XOFF, paper status).
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
 import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
-import { closeBrowser, connectVirtualPrinter, dotsOf, openDevicePage } from './browser'
-import { handOff, measured, print, toast } from './previewKit'
+import { closeBrowser, openDevicePage } from './browser'
+import { expectVirtualPage, LOST_MID_JOB, NOTE as TEXT, watchToasts } from './bluetoothKit'
+import { handOff, measured, toast } from './previewKit'
 
 afterAll(closeBrowser)
 
@@ -24,8 +27,6 @@ const SCRIPT: FakeBluetoothScript = {
     },
   ],
 }
-
-const TEXT = { text: { delta: { ops: [{ insert: '春眠不觉晓，处处闻啼鸟。\nA short note.\n' }] } } }
 
 /** Opens the app on the device page, search permissions granted, with the stand-in, or with no Web Bluetooth at all. */
 async function openDevices(script: FakeBluetoothScript | 'none') {
@@ -51,22 +52,6 @@ async function connectedToScripted() {
 
 const notice = (page: Page) => page.getByRole('note').filter({ hasText: 'This browser cannot reach Bluetooth printers' })
 
-/** The paper a 384-dot printer makes of a command stream: raster rows from the left edge, and fed dots as blank rows. */
-function paperRows(bytes: Uint8Array, width = 384): string[] {
-  const rows: string[] = []
-  const cmds = [...new Decoder().push(bytes)]
-  for (const c of cmds) {
-    if (c.op === 'raster') {
-      for (let y = 0; y < c.rows; y++) {
-        let r = ''
-        for (let x = 0; x < width; x++) r += x >> 3 < c.bytesPerRow && (c.data[y * c.bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1 ? '1' : '0'
-        rows.push(r)
-      }
-    } else if (c.op === 'feed') for (let y = 0; y < c.dots; y++) rows.push('0'.repeat(width))
-  }
-  return rows
-}
-
 const received = (page: Page) => page.evaluate((id) => Array.from((window as any).__fakeBluetooth.received(id) as Uint8Array), PRINTER_ID)
 
 describe('Bluetooth printers', () => {
@@ -91,15 +76,7 @@ describe('Bluetooth printers', () => {
     expect(await page.evaluate(() => (window as any).__fakeBluetooth.overlaps)).toBe(0)
 
     // The same preview on the 58 mm virtual printer.
-    expect(await connectVirtualPrinter(page)).toBe(1)
-    const [printed] = await print(page, preview)
-    const want = (await dotsOf(page, printed.png)).rows
-    const got = paperRows(sent)
-    expect(want.length).toBeGreaterThan(50)
-    expect(want.some((r) => r.includes('1'))).toBe(true)
-    expect(got.slice(0, want.length)).toEqual(want)
-    // After the picture only the feed at the end of the job.
-    expect(got.slice(want.length).every((r) => !r.includes('1'))).toBe(true)
+    await expectVirtualPage(page, preview, sent)
   })
 
   it('the printer gone mid-job: the job fails, the app hears the lost connection', async () => {
@@ -109,21 +86,11 @@ describe('Bluetooth printers', () => {
       const fake = (window as any).__fakeBluetooth
       fake.onWrite((_: string, b: Uint8Array) => b.length > 3 && ++n === 5 && setTimeout(() => fake.drop(id), 0))
     }, PRINTER_ID)
-    // Every toast shown from now on (one replaces the other on screen).
-    await page.evaluate(() => {
-      const seen: string[] = ((window as any).__toasts = [])
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.van-toast')) {
-          const text = (el as HTMLElement).innerText.trim()
-          if (text && seen[seen.length - 1] !== text) seen.push(text)
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true })
-    })
+    const toasts = await watchToasts(page)
     const preview = await handOff(page, 'TEXT', TEXT)
     await measured(preview)
     await preview.locator('[data-test=print]').click()
-    const toasts = () => page.evaluate(() => (window as any).__toasts as string[])
-    await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(['Bluetooth disconnected', 'Printing failed: the printer was disconnected and the printout is incomplete']))
+    await expect.poll(toasts, { timeout: 30000 }).toEqual(expect.arrayContaining(LOST_MID_JOB))
     expect(await toasts()).not.toContain('printing complete')
     expect(await page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())).toBe(0)
   })

@@ -19,6 +19,13 @@ export function findChromium(): string {
 }
 
 let browser: Browser | undefined
+const extraFlags: string[] = []
+
+/** Chromium flags a test file needs (a feature behind a flag): given before its first page, they hold for the file. */
+export function addBrowserFlags(...flags: string[]) {
+  if (browser) throw new Error('the browser is running already: add its flags before the first page')
+  extraFlags.push(...flags)
+}
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -31,6 +38,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraFlags,
     ],
   })
   return browser
