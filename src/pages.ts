@@ -138,8 +138,9 @@ export const appConfig: AppConfig = {
   pages: routes,
   catalogue: { ...messages, ja },
   tabBar: {
-    color: '#999',
-    selectedColor: '#7e78fe',
+    // captions: the brand's and a grey, each dark enough for 4.5:1 on the white bar
+    color: '#707070',
+    selectedColor: '#5c55fe',
     borderStyle: 'white',
     backgroundColor: '#ffffff',
     fontSize: '11px',
