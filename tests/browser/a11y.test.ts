@@ -34,7 +34,9 @@ async function axe(page: Page): Promise<Finding[]> {
   for (const f of frames) {
     if (!(await f.evaluate(() => 'axe' in window))) await f.addScriptTag({ path: AXE })
     const found: Finding[] = await f.evaluate(async () => {
-      const r = await (window as any).axe.run(document, { resultTypes: ['violations'] })
+      // The status bar is the frame's stand-in for the phone's own (clock and battery, hidden from screen readers),
+      // drawn over each page's title colour: not the app's text.
+      const r = await (window as any).axe.run({ exclude: ['.frame-statusbar'] }, { resultTypes: ['violations'] })
       return r.violations
         .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
         .map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n: any) => `${n.target.join(' ')} :: ${n.failureSummary.replace(/\s+/g, ' ').slice(0, 160)}`) }))
@@ -113,7 +115,7 @@ describe('axe-core on the main screens', () => {
     await show(page)
     await page.waitForTimeout(300)
     const found = await axe(page)
-    if (process.env.A11Y_DUMP) console.log("DUMP", _, JSON.stringify(found))
+    if (process.env.A11Y_DUMP) console.log("DUMP", _, JSON.stringify(found), page.frames().map((f) => f.url()))
     expect(found).toEqual([])
   })
 })
