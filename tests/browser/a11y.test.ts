@@ -1,4 +1,5 @@
-// Accessibility of the main screens: axe-core over each one (no critical or serious finding in the app's own markup).
+// Accessibility of the main screens: axe-core over each one (no critical or serious finding in the app's own markup),
+// and the page language and the Traditional texts per locale.
 import { createRequire } from 'node:module'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -180,5 +181,13 @@ describe('page language and Traditional Chinese', () => {
     if (want instanceof RegExp) await until(read).toMatch(want)
     else await until(read).toBe(want)
     if (chinese) await until(() => p.locator(chinese).first().evaluate((e) => (e.closest('[lang]') as HTMLElement).lang)).toBe('zh-Hans')
+  })
+
+  it('the label editor inside the label edit page reads in the interface language too', async () => {
+    const { page } = await open('zh-TW')
+    await go(page, ROUTES.label)
+    await pageOf(page, ROUTES.label).locator('.label-card').first().click()
+    const frame = () => pageOf(page, ROUTES.labelEdit).locator('#webLabel').elementHandle().then((e) => e?.contentFrame())
+    await until(async () => (await frame())?.evaluate(() => document.documentElement.lang), 15000).toBe('zh-Hant')
   })
 })
