@@ -121,17 +121,13 @@ const SCREENS: [string, Show, string?][] = [
   }],
 ]
 
-/** Findings of a screen that another change mends: the frame names its questions by their message. */
-const PENDING: Record<string, string[]> = { 'first-start question': ['aria-dialog-name'] }
-
 describe('axe-core on the main screens', () => {
-  it.each(SCREENS)('%s', async (name, show, locale) => {
+  it.each(SCREENS)('%s', async (_, show, locale) => {
     const { page } = await open(locale)
     await show(page)
     // past the pages' entry transitions
     await page.waitForTimeout(300)
-    const found = (await axe(page)).filter((f) => !PENDING[name]?.includes(f.id))
-    expect(found).toEqual([])
+    expect(await axe(page)).toEqual([])
   })
 })
 
