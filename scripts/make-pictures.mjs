@@ -27,7 +27,7 @@ function tool(body) {
     stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
 }
 
-function header(title, sub) {
+function header(title, sub, font = 'Noto Sans CJK SC') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
     <rect width="750" height="320" fill="url(#g)"/>
@@ -38,8 +38,8 @@ function header(title, sub) {
       <path d="M80 165h70M80 185h70M80 205h45" stroke="#8f87ff"/>
       <circle cx="180" cy="95" r="7" fill="#fff" stroke="none"/>
     </g>
-    <text x="48" y="150" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-size="54" font-weight="700">${title}</text>
-    <text x="50" y="205" fill="#fff" fill-opacity=".85" font-family="Noto Sans CJK SC, sans-serif" font-size="28">${sub}</text>
+    <text x="48" y="150" fill="#fff" font-family="${font}, sans-serif" font-size="54" font-weight="700">${title}</text>
+    <text x="50" y="205" fill="#fff" fill-opacity=".85" font-family="${font}, sans-serif" font-size="28">${sub}</text>
   </svg>`
 }
 
@@ -83,6 +83,7 @@ try {
   for (const [name, body] of Object.entries(TOOLS)) await shot(tool(body), `${name}.png`, 'png')
   await shot(header('Print anything', 'Text, photos, labels and notes'), 'en_index_bg_2.jpg', 'jpeg')
   await shot(header('随手打印', '文字 · 照片 · 标签 · 诗词 · 成语'), 'index_bg_2.jpg', 'jpeg')
+  await shot(header('隨手列印', '文字 · 照片 · 標籤 · 詩詞 · 成語', 'Noto Sans CJK TC'), 'zh-Hant_index_bg_2.jpg', 'jpeg')
   const shotTo = async (svg, path, type, w, h) => {
     mkdirSync(dirname(path), { recursive: true })
     await page.setViewportSize({ width: w, height: h })

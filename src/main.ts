@@ -28,7 +28,13 @@ export const i18n = createI18n({
   fallbackWarn: false,
 })
 
-onLocaleChange((l) => (i18n.global.locale.value = l))
+// The page's language follows the interface's, so screen readers read it with the right rules.
+function useLocale(l: string) {
+  i18n.global.locale.value = l
+  document.documentElement.lang = l
+}
+useLocale(getLocale())
+onLocaleChange(useLocale)
 
 // Before any page: the first page's queries queue behind the database's opening, whichever page it is.
 // The opening itself waits until the first page is painted: SQLite's worker and wasm stay off that path.

@@ -41,9 +41,9 @@ function scanKeys(): { file: string; key: string; prefix: boolean }[] {
 }
 
 describe('catalogue tables', () => {
-  it('"en", "zh-Hans" and "zh-Hant" hold the same 244 keys, every text non-empty', () => {
+  it('"en", "zh-Hans" and "zh-Hant" hold the same 317 keys, every text non-empty', () => {
     const keys = Object.keys(en).sort()
-    expect(keys).toHaveLength(244)
+    expect(keys).toHaveLength(317)
     for (const [name, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), name).toEqual(keys)
       expect(Object.entries(table).filter(([, v]) => typeof v !== 'string' || v.trim() === ''), name).toEqual([])
@@ -78,6 +78,51 @@ describe('catalogue tables', () => {
   ])('English text of %s stands as written', (key, text) => {
     expect((en as Record<string, string>)[key]).toBe(text)
   })
+})
+
+/**
+ * Data the pages carry in Chinese on purpose, each read as data and not as an interface text. Everything else a page
+ * shows comes from the catalogue, so that each language, Traditional Chinese too, reads in its own characters.
+ */
+const HAN_DATA: Record<string, string> = {
+  'pages/tabbar/index/chinesestroke/strokes.ts': 'the basic strokes: names and example characters, Chinese content',
+  'pages/tabbar/material/materials.ts': 'material categories, with their names per language',
+  'pages/tabbar/mine/printerhelp/faq.ts': 'the questions and answers, one set per language',
+  'pages/tabbar/index/todolist/templates.ts': 'the title stored with each note template record',
+  'pages/tabbar/label/label-edit/labeledit/movebox.ts': 'the sample item text of the layout trial page',
+  'pages/iosprivacy/privacy.ts': 'the agreement titles the agreements host is asked for',
+}
+
+/** A source without its comments (line, block and template comments). */
+const uncommented = (text: string) =>
+  text
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/(^|[^:'"`\w])\/\/.*$/gm, '$1')
+
+describe('page sources', () => {
+  it('write no Han text outside the catalogue (comments and the data files aside)', () => {
+    const files = [
+      'pages.ts',
+      ...readdirSync(join(SRC, 'pages'), { recursive: true, encoding: 'utf8' }).map((f) => join('pages', f)),
+      ...readdirSync(join(SRC, 'components'), { recursive: true, encoding: 'utf8' }).map((f) => join('components', f)),
+    ].filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !(f in HAN_DATA))
+    expect(files.length).toBeGreaterThan(100)
+    const found = files.flatMap((f) =>
+      uncommented(readFileSync(join(SRC, f), 'utf8'))
+        .split('\n')
+        .flatMap((line, i) => (/\p{Script=Han}/u.test(line) ? [`${f}:${i + 1}: ${line.trim()}`] : [])),
+    )
+    expect(found).toEqual([])
+  })
+
+  it.each([
+    ['a template text', '<span>古诗词</span>', true],
+    ['a string in code', "const a = '译文'", true],
+    ['a line comment', 'const a = 1 // 译文', false],
+    ['a block comment', '/** "第2笔 · 共5画" */', false],
+    ['a template comment', '<!-- 古诗词 -->', false],
+  ])('the scan sees %s: %s', (_, text, seen) => expect(/\p{Script=Han}/u.test(uncommented(text))).toBe(seen))
 })
 
 describe('createTranslator', () => {

@@ -96,7 +96,7 @@ describe('label tab and label edit page', () => {
     const win = popup(page, 'widget_additem')
     await win.waitFor({ state: 'visible' })
     await win.getByRole('button', { name: 'OK' }).click()
-    await expect.poll(() => toasts(page, '输入为空!').count()).toBeGreaterThan(0)
+    await expect.poll(() => toasts(page, 'The input is empty!').count()).toBeGreaterThan(0)
     await win.getByRole('button', { name: 'Cancel' }).click()
     await win.waitFor({ state: 'hidden' })
     expect(await items(f).count()).toBe(0)

@@ -130,7 +130,7 @@ describe('layout trial page', () => {
   it('shows the caption and one box with the picture, which can be dragged; opened again it starts over', async () => {
     const { page } = await materialTab()
     const root = await openRoute(page, '/pages/tabbar/label/label-edit/labeledit/labeledit')
-    expect(await root.locator('.labeledit-size').innerText()).toMatch(/标签大小:\s*48mmx20mm/)
+    expect(await root.locator('.labeledit-size').innerText()).toMatch(/Label size:\s*48mmx20mm/)
     const box = root.locator('.zv-movebox')
     await expect.poll(() => box.count()).toBe(1)
     await expect.poll(() => box.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)

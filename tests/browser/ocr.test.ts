@@ -45,7 +45,7 @@ describe('text recognition', () => {
 
     const start = await openRoute(page, START)
     const chooser = page.waitForEvent('filechooser')
-    await start.getByRole('button', { name: 'OCR识图' }).click()
+    await start.getByRole('button', { name: 'Read text in a picture' }).click()
     await (await chooser).setFiles({ name: 'words.png', mimeType: 'image/png', buffer: await textPng(page, WORDS) })
 
     const crop = page.locator(`[data-route="${CROP}"]`).last()
@@ -70,7 +70,7 @@ describe('text recognition', () => {
     await expect.poll(() => read.locator('.ocrread-img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
     await read.getByRole('progressbar').waitFor({ state: 'visible' })
 
-    const text = read.getByRole('textbox', { name: '识别结果' })
+    const text = read.getByRole('textbox', { name: 'Recognised text' })
     await expect.poll(() => text.inputValue(), { timeout: 100_000, interval: 250 }).not.toBe('')
     await expect.poll(() => read.getByRole('progressbar').count()).toBe(0)
     // The engine puts spaces between Chinese characters; the characters themselves come out exactly.
@@ -80,7 +80,7 @@ describe('text recognition', () => {
     const values = seen.map((s) => Number(s.value))
     // The loading stages kept it at 0 and showed what they were doing; recognising moved it up in whole percent.
     expect(values[0]).toBe(0)
-    expect(seen.some((s) => /加载/.test(s.stage))).toBe(true)
+    expect(seen.some((s) => /^Loading /.test(s.stage))).toBe(true)
     expect(values.every((v) => Number.isInteger(v) && v >= 0 && v <= 100)).toBe(true)
     expect(Math.max(...values)).toBeGreaterThan(0)
     expect(values.slice(1).every((v, i) => v >= values[i])).toBe(true)
@@ -102,9 +102,9 @@ describe('text recognition', () => {
     const read = await openRoute(page, READ)
     await expect.poll(() => read.locator('.ocrread-img').getAttribute('src')).toBe('/static/ocr.jpg')
     await expect.poll(() => read.locator('.ocrread-img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
-    await expect.poll(() => page.getByText('识别引擎加载失败').isVisible(), { timeout: 30_000 }).toBe(true)
+    await expect.poll(() => page.getByText('The text recognition engine failed to load').isVisible(), { timeout: 30_000 }).toBe(true)
     expect(await read.getByRole('progressbar').count()).toBe(0)
-    expect(await read.getByRole('textbox', { name: '识别结果' }).inputValue()).toBe('')
+    expect(await read.getByRole('textbox', { name: 'Recognised text' }).inputValue()).toBe('')
 
     // A file whose name has "&", "#" and "%" in it reaches the page intact.
     const name = 'a&b#c%d.png'

@@ -181,7 +181,7 @@ describe('printing', () => {
     const { page } = await openConnected()
     const preview = await handOff(page, 'IMAGE', { imagePath: '_doc/missing.png', imageWidth: 300, imageHeight: 200, rotation: 0 })
     await page.waitForTimeout(800)
-    expect(await preview.locator('[data-test=paper-length]').innerText()).toBe('纸长:0.00cm')
+    expect(await preview.locator('[data-test=paper-length]').innerText()).toBe('length:0.00cm')
     expect(await preview.locator('.pp-picbox').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([200, 1000])
     await page.evaluate(() => (window as any).virtualPrinter.clear())
     await preview.locator('[data-test=print]').click()

@@ -4,13 +4,13 @@ import { closeBrowser, openPhone } from './browser'
 afterAll(closeBrowser)
 
 const cases = [
-  { locale: 'en-US', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material' },
-  { locale: 'zh-CN', tabs: ['主页', '标签', '素材', '我的'], label: '标签', material: '素材' },
-  { locale: 'zh-TW', tabs: ['主頁', '標籤', '素材', '我的'], label: '標籤', material: '素材' },
-  { locale: 'fr-FR', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material' },
+  { locale: 'en-US', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material', test: 'Database test' },
+  { locale: 'zh-CN', tabs: ['主页', '标签', '素材', '我的'], label: '标签', material: '素材', test: '数据库测试' },
+  { locale: 'zh-TW', tabs: ['主頁', '標籤', '素材', '我的'], label: '標籤', material: '素材', test: '資料庫測試' },
+  { locale: 'fr-FR', tabs: ['Index', 'Label', 'Material', 'Me'], label: 'Label', material: 'Material', test: 'Database test' },
 ]
 
-describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material }) => {
+describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material, test: testTitle }) => {
   it('shows the four tabs, walks them with their titles, and goes back like a phone', async () => {
     const { page } = await openPhone({ locale })
     const tablist = page.getByRole('tablist')
@@ -29,7 +29,7 @@ describe.each(cases)('the frame in $locale', ({ locale, tabs, label, material })
     // A page opened by its route, then back: it closes and the tab shows again.
     await page.evaluate(() => (location.hash = '#/pages/tabbar/index/sqlitetest/sqlitetest?x=%E4%B8%AD'))
     const test = page.locator('[data-route="/pages/tabbar/index/sqlitetest/sqlitetest"]')
-    await expect.poll(() => test.locator('h1').innerText()).toBe('数据库测试')
+    await expect.poll(() => test.locator('h1').innerText()).toBe(testTitle)
     await expect.poll(() => test.locator('pre').innerText()).toContain('"x": "中"')
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')

@@ -42,7 +42,7 @@ describe('the image choice page', () => {
     const root = await openRoute(page, CHOICE)
     await expect.poll(() => root.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
 
-    let chooser = await pickFrom(page, root, '拍摄')
+    let chooser = await pickFrom(page, root, 'Take a photo')
     expect(await chooser.element().getAttribute('capture')).toBe('environment')
     expect(chooser.isMultiple()).toBe(false)
     // Dismissing the system picker.
@@ -50,7 +50,7 @@ describe('the image choice page', () => {
     await expect.poll(() => page.locator('input[type=file]').count()).toBe(0)
     expect(await topHash(page)).toBe(`#${CHOICE}`)
     // A browser without the cancel event: the window gets its focus back and no file came.
-    chooser = await pickFrom(page, root, '拍摄')
+    chooser = await pickFrom(page, root, 'Take a photo')
     await page.evaluate(() => window.dispatchEvent(new Event('focus')))
     await expect.poll(() => page.locator('input[type=file]').count(), { timeout: 3000 }).toBe(0)
     expect(await topHash(page)).toBe(`#${CHOICE}`)
@@ -61,14 +61,14 @@ describe('the image choice page', () => {
     const png = await makePng(page, 30, 20)
     const refused = [Buffer.from('just some text'), Buffer.alloc(0), png.subarray(0, 40)]
     for (const [i, buffer] of refused.entries()) {
-      chooser = await pickFrom(page, root, '从相册选择')
+      chooser = await pickFrom(page, root, 'Choose from the album')
       await chooser.setFiles({ name: `file${i}.png`, mimeType: 'image/png', buffer })
       await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'This file is not a picture' }).count()).toBeGreaterThan(0)
       expect(await topHash(page)).toBe(`#${CHOICE}`)
       await expect.poll(() => page.locator('.van-toast').filter({ hasText: 'This file is not a picture' }).isVisible(), { timeout: 5000 }).toBe(false)
     }
 
-    chooser = await pickFrom(page, root, '从相册选择')
+    chooser = await pickFrom(page, root, 'Choose from the album')
     expect(await chooser.element().getAttribute('capture')).toBeNull()
     await chooser.setFiles({ name: 'a b&c.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200) })
     await cropPage(page)
@@ -85,17 +85,17 @@ describe('the image choice page', () => {
 
   const sources = [
     {
-      item: '拍摄',
+      item: 'Take a photo',
       permission: 'android.permission.CAMERA',
-      title: '开启相机权限',
-      text: '由于该功能需要拍摄照片，所以需要开启当前权限，我们不会收集你的信息，请放心使用.',
+      title: 'Turn on the camera permission',
+      text: 'This feature takes photos, so it needs this permission. We do not collect your information; use it with peace of mind.',
       capture: 'environment',
     },
     {
-      item: '从相册选择',
+      item: 'Choose from the album',
       permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
-      title: '开启相册权限',
-      text: '由于该功能需要从相册中选取图片，所以需要开启当前权限，我们不会收集你的信息，请放心使用.',
+      title: 'Turn on the album permission',
+      text: 'This feature picks pictures from the album, so it needs this permission. We do not collect your information; use it with peace of mind.',
       capture: null,
     },
   ]
@@ -298,7 +298,7 @@ describe('the crop page', () => {
     await settle(page)
     await connect58(page)
     const choice = await openRoute(page, CHOICE)
-    const chooser = await pickFrom(page, choice, '从相册选择')
+    const chooser = await pickFrom(page, choice, 'Choose from the album')
     // Wide, black on its left half.
     await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await makePng(page, 600, 200) })
     const root = await cropPage(page)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createTranslator } from '@/locale/translator'
 import { exampleBox, exampleOrder, strokeCaption, wordOrder, type StrokeEntry } from './plan'
 
 const row6: StrokeEntry = { cn: '提', cnShow: '提', curShow: 4, cnExample: '虫', id: 'myID1-5', id2: 'myID2-5' }
@@ -31,7 +32,9 @@ describe('stroke card plan', () => {
   })
 
   it.each([
-    [undefined, '第5笔'],
-    [6, '第5笔 · 共6画'],
-  ])('caption with count %s: %s', (count, text) => expect(strokeCaption(row6, count)).toBe(text))
+    ['zh-Hans', undefined, '第5笔'],
+    ['zh-Hans', 6, '第5笔 · 共6画'],
+    ['zh-Hant', 6, '第5筆 · 共6畫'],
+    ['en', 6, 'Stroke 5 · 6 strokes in all'],
+  ])('%s caption with count %s: %s', (locale, count, text) => expect(strokeCaption(row6, count, createTranslator(locale))).toBe(text))
 })

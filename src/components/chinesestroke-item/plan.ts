@@ -62,8 +62,8 @@ export function exampleOrder(e: StrokeEntry, count: number | undefined): StrokeB
   return orderBoxes(e.cnExample, count, `${e.id}-order`)
 }
 
-/** "第2笔 · 共5画": which stroke is singled out, and how many the example has once known. */
-export function strokeCaption(e: StrokeEntry, count: number | undefined): string {
-  const which = `第${(Number(e.curShow) || 0) + 1}笔`
-  return count ? `${which} · 共${count}画` : which
+/** "Stroke 2 · 5 strokes in all": which stroke is singled out, and how many the example has once known. */
+export function strokeCaption(e: StrokeEntry, count: number | undefined, t: (key: string) => string): string {
+  const which = t('index.stroke.nth').replace('#', String((Number(e.curShow) || 0) + 1))
+  return count ? which + t('index.stroke.total').replace('#', String(count)) : which
 }

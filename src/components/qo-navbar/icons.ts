@@ -21,7 +21,3 @@ export function kitGlyph(name: string): string {
 /** Glyphs of the app's icon font that print. */
 export const PRINT_GLYPHS = new Set(['icon-print3', 'icon-print4'])
 
-/** Back in the app's languages; the catalogue has no key for it. */
-export function backLabel(locale: string): string {
-  return locale.startsWith('zh') ? '返回' : 'Back'
-}

@@ -9,8 +9,10 @@ import { getBitmapHeightCustom, roundTo } from './BitmapTools'
 export const DOTS_PER_MM = 8
 export const DOTS_PER_CM = 10 * DOTS_PER_MM
 
-/** The caption before the first measurement, in every language. */
-export const START_LENGTH_CAPTION = '纸长:0.00cm'
+/** The caption before the first measurement ("纸长:0.00cm" in Simplified Chinese), `word` the translated "length". */
+export function startLengthCaption(word: string): string {
+  return `${word}:0.00cm`
+}
 
 /** Dots across the printed area: 384 on 58 mm paper, 576 on 80 mm. */
 export function dotsAcross(printWidth: number): number {

@@ -6,10 +6,11 @@
 import type { IdiomRecord } from '@/common/data'
 import { uuid5 } from '@/common/SqliteTools'
 import { decodeOnce } from '@/frame/query'
+import { moduleTranslator } from '@/locale/translator'
 
 export const PHRASE_DETAIL_ROUTE = '/pages/tabbar/index/chinesephrase/phrasedetail/phrasedetail'
 export const PHRASE_SEARCH_ROUTE = '/pages/tabbar/index/chinesephrase/phrasesearch/phrasesearch'
-export const BAD_RECORD = '词语数据无法读取'
+export const BAD_RECORD = moduleTranslator()('index.idiom.badRecord')
 
 /** Marks the record as opened (on the shared record itself) and answers the detail page's URL. */
 export function idiomDetailUrl(record: IdiomRecord, newId: () => string = uuid5): string {

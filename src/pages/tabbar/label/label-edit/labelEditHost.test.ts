@@ -220,7 +220,7 @@ describe('saving and printing', () => {
     s.host.onEditorMessage(post(PostType.Post_SendPreviewImageBase, { base64: 'data:image/png;base64,AA', labelWidth: 48, labelHeight: 30 }))
     s.host.onEditorMessage(post(PostType.Post_SendPreviewFail))
     s.host.onEditorMessage(post(99))
-    expect(s.toasts).toEqual(['保存标签的时候出现错误，保存失败'])
+    expect(s.toasts).toEqual(['Something went wrong while saving the label: it was not saved'])
     expect(s.previews).toEqual([['data:image/png;base64,AA', 48, 30]])
     expect([s.sent, s.emitted]).toEqual([[], []])
   })

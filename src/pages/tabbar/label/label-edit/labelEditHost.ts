@@ -7,6 +7,7 @@
 import { GetType, PostType, TYPE_ITEM } from '@/hybrid/html/core/defs'
 import type { EditorMessage } from '@/hybrid/html/core/protocol'
 import type { LabelObject, LabelRow } from '../templates'
+import { moduleTranslator } from '@/locale/translator'
 
 /** Event names shared with the pop-up windows; each is used both ways. */
 export const EVENTS = {
@@ -195,7 +196,7 @@ export function createLabelEditHost(d: HostDeps) {
         break
       }
       case PostType.Post_SendSaveLabelError:
-        d.toast('保存标签的时候出现错误，保存失败')
+        d.toast(moduleTranslator()('labelEdit.saveFailed'))
         saveDone(false)
         break
       case PostType.Post_LabelState:

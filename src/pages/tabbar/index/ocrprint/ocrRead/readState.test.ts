@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createTranslator } from '@/locale/translator'
 import { imgpathFrom, processFrom, stageCaption } from './readState'
 
 describe('imgpathFrom', () => {
@@ -27,5 +28,5 @@ describe('stageCaption', () => {
     [{ status: 'loading language traineddata', progress: 0.5 }, '正在加载中文字库 50%'],
     [{ status: 'recognizing text', progress: 0.3 }, '正在识别文字'],
     [{ status: 'something else', progress: 0.3 }, undefined],
-  ])('%j', (report, caption) => expect(stageCaption(report)).toBe(caption))
+  ])('%j', (report, caption) => expect(stageCaption(report, createTranslator('zh-Hans'))).toBe(caption))
 })

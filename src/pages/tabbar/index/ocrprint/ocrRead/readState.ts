@@ -19,18 +19,20 @@ export function processFrom(report: ProgressReport, current: number): number {
   return Math.min(100, Math.max(0, Math.floor(100 * p)))
 }
 
+/** Catalogue keys of the engine's stages. */
 const STAGES: Record<string, string> = {
-  'loading tesseract core': '正在加载识别引擎',
-  'initializing tesseract': '正在启动识别引擎',
-  'loading language traineddata': '正在加载中文字库',
-  'initializing api': '正在准备识别',
-  [RECOGNIZING]: '正在识别文字',
+  'loading tesseract core': 'index.ocr.state.core',
+  'initializing tesseract': 'index.ocr.state.start',
+  'loading language traineddata': 'index.ocr.state.data',
+  'initializing api': 'index.ocr.state.api',
+  [RECOGNIZING]: 'index.ocr.state.reading',
 }
 
 /** A caption for the overlay while the engine gets ready, with that stage's own share done. */
-export function stageCaption(report: ProgressReport): string | undefined {
-  const name = STAGES[report?.status]
-  if (!name) return undefined
+export function stageCaption(report: ProgressReport, t: (key: string) => string): string | undefined {
+  const key = STAGES[report?.status]
+  if (!key) return undefined
+  const name = t(key)
   const p = Number(report.progress)
   return Number.isFinite(p) && report.status !== RECOGNIZING ? `${name} ${Math.floor(100 * Math.min(1, Math.max(0, p)))}%` : name
 }

@@ -7,11 +7,13 @@ import { ref } from 'vue'
 import { isSearchable, type PageAnswer } from '@/common/data'
 import type { ClearCallback, MessageCallback, RowsCallback, SearchRow } from '@/common/SqliteTools'
 import { createPagedList, PAGE_SIZE } from '../pagedList'
+import { moduleTranslator } from '@/locale/translator'
 
 export const HISTORY_COUNT = 10
-export const EMPTY_TERM = '请输入内容搜索'
-export const HISTORY_SKIPPED = '部分搜索记录无法读取，已跳过'
-export const LOAD_FAILED = '内容加载失败，请稍后重试'
+const t = moduleTranslator()
+export const EMPTY_TERM = t('index.poem.emptyTerm')
+export const HISTORY_SKIPPED = t('index.poem.historySkipped')
+export const LOAD_FAILED = t('tip.loadFailedLater')
 
 /** One history table's operations (the poem or the idiom table). */
 export interface HistoryDb {

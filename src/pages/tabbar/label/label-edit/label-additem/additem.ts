@@ -1,8 +1,9 @@
 /** The item text window's check of a typed text. */
 import { TYPE_ITEM } from '@/common/def'
 import { BAR_CAPTION_FONT, codeDots, underOneDot, type BoxMm } from '@/hybrid/html/core/density'
+import { moduleTranslator } from '@/locale/translator'
 
-export const EMPTY_TEXT = '输入为空!'
+export const EMPTY_TEXT = moduleTranslator()('labelEdit.emptyInput')
 
 /** Why the text cannot be taken: the toast to show, or null when it is fine. Spaces count as text. */
 export function addItemProblem(val: string, typeid: number, inputError: string): string | null {
