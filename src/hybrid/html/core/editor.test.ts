@@ -164,7 +164,7 @@ describe('adding items', () => {
 })
 
 describe('where a new item goes', () => {
-  it('selects it and places it under the one before, in view, a border aside', () => {
+  it('selects it and places it on the first free place in view, a border aside', () => {
     let view: { x: number; y: number; w: number; h: number } | null = null
     const h = setup({ viewRect: () => view })
     const core = h.core

@@ -26,7 +26,7 @@ import { History, type UndoRecord } from './history'
 import { textProblem, type CodeProblem } from './codes'
 import { boxMillimetres } from './density'
 import { sameGeometry, type Geometry } from './transform'
-import { placeNewBox, type Rect } from './placement'
+import { boundsOf, placeNewBox, type Rect } from './placement'
 import { labelKey } from './changes'
 
 export interface ToolTile {
@@ -312,14 +312,14 @@ export class EditorCore {
 
   /**
    * Creates an item from a working item, with one undo step, and selects it. It
-   * goes where the user sees it, beside the item added before it (borders aside:
-   * they cover the label), never past the label's edges.
+   * goes where the user sees it, on the first place free of other items
+   * (borders aside: they cover the label), never past the label's edges.
    */
   addItem(w: WorkingItem): EditorItem {
     const id = this.newId('t-')
     const geo = newItemGeometry(w, this.state.area)
-    const last = [...this.state.cubes].reverse().find((c) => c.vqShow && c.geo.z !== 0)
-    Object.assign(geo, placeNewBox(geo, this.state.area, this.deps.viewRect?.() ?? null, last?.geo ?? null))
+    const others = this.state.cubes.filter((c) => c.vqShow && c.geo.z !== 0).map((c) => boundsOf(c.geo))
+    Object.assign(geo, placeNewBox(geo, this.state.area, this.deps.viewRect?.() ?? null, others))
     const item = toEditorItem({ ...w, vqShow: true }, id, geo)
     this.state.cubes.push(item)
     this.history.addUndo([{ type: UndoType.UndoDelte, item: id, itemUndo: false, itemRedo: true }])
