@@ -2,7 +2,7 @@
 // or is a picture, so the capture draws the item model itself, with the same
 // drawing functions as the screen: only the label area, never the handles,
 // and at no less than the printer's 8 dots per millimetre.
-import type { CaptureScene } from '../core/editor'
+import type { CaptureScene } from '../core/state'
 import { containRect, isBorder, type EditorItem } from '../core/items'
 import { TYPE_ITEM } from '../core/defs'
 import { drawBarcode } from './barcode'
