@@ -14,19 +14,18 @@ import {
   uuid5,
   workingItemForTool,
   type EditorItem,
-  type LabelItem,
   type WorkingItem,
 } from './items'
-import { DEFAULT_LABEL, labelArea, readLabelSize, round2, sizeCaption, type AreaSize } from './numbers'
+import { DEFAULT_LABEL, labelArea, readLabelSize, sizeCaption } from './numbers'
 import { editorMessage, type HostMessage } from './protocol'
 import { History, type UndoRecord, type UndoStep } from './history'
 import { textProblem, type CodeProblem } from './codes'
 import { boxMillimetres } from './density'
 import { sameGeometry, type Geometry } from './transform'
-import { boundsOf, placeNewBox } from './placement'
+import { boundsOf, moveWithin, placeNewBox } from './placement'
 import { labelKey } from './changes'
 import { handleHostMessage } from './messages'
-import { captureScene, labelRecords, saveLabel, sendPreview, type SaveSource } from './saving'
+import { saveLabel, sendPreview, type SaveSource } from './saving'
 import { initialState, type CaptureScene, type EditorDeps, type EditorState, type LabelObject, type ToolTile } from './state'
 
 interface SelStart {
@@ -38,21 +37,6 @@ const PROBLEM_TEXT: Record<CodeProblem, string> = {
   empty: 'editor.emptyCode',
   charset: 'labelEdit.barcodeCharset',
   capacity: 'editor.qrTooLong',
-}
-
-/**
- * A box moved by dx, dy pixels, stopped at the label's edges: a move never
- * takes its upright bounds further out of the label than they already are.
- */
-export function moveWithin(geo: Geometry, dx: number, dy: number, area: Pick<AreaSize, 'W' | 'H'>): Geometry {
-  const b = boundsOf(geo)
-  const along = (d: number, lo: number, size: number, whole: number) =>
-    d < 0 ? Math.max(d, Math.min(0, -lo)) : Math.min(d, Math.max(0, whole - (lo + size)))
-  return {
-    ...geo,
-    x: round2(geo.x + along(dx, b.x, b.w, area.W)),
-    y: round2(geo.y + along(dy, b.y, b.h, area.H)),
-  }
 }
 
 export class EditorCore implements SaveSource {
@@ -127,7 +111,7 @@ export class EditorCore implements SaveSource {
   // Label and label area
 
   /** Sizes the label area; a size that is not a positive number of millimetres makes 48 x 40. */
-  upLabelRect(width: unknown, height: unknown) {
+  private upLabelRect(width: unknown, height: unknown) {
     const size = readLabelSize(width, height)
     this.state.size = size
     this.state.area = labelArea(this.deps.editWidth(), size)
@@ -378,15 +362,6 @@ export class EditorCore implements SaveSource {
   }
 
   // Save and capture
-
-  /** The shown items as stored records, in list order. */
-  records(): LabelItem[] {
-    return labelRecords(this.state.cubes, this.state.area)
-  }
-
-  scene(): CaptureScene {
-    return captureScene(this.state)
-  }
 
   /** Writes the label record and sends it with its thumbnail and the fingerprint of what it holds. */
   saveLabel(): Promise<void> {

@@ -1,6 +1,8 @@
-// Where a new item goes: in the part of the label the user sees, on the first
-// place where it covers no other item, and inside the label.
-import type { AreaSize } from './numbers'
+// Boxes on the label: where a new item goes (in the part of the label the user
+// sees, on the first place where it covers no other item, and inside the
+// label), and how far a keyboard move may take one.
+import { round2, type AreaSize } from './numbers'
+import type { Geometry } from './transform'
 
 export interface Rect {
   x: number
@@ -20,6 +22,21 @@ export function boundsOf(g: Rect & { rot?: number }): Rect {
   const w = g.w * c + g.h * s
   const h = g.w * s + g.h * c
   return { x: g.x + (g.w - w) / 2, y: g.y + (g.h - h) / 2, w, h }
+}
+
+/**
+ * A box moved by dx, dy pixels, stopped at the label's edges: a move never
+ * takes its upright bounds further out of the label than they already are.
+ */
+export function moveWithin(geo: Geometry, dx: number, dy: number, area: Pick<AreaSize, 'W' | 'H'>): Geometry {
+  const b = boundsOf(geo)
+  const along = (d: number, lo: number, size: number, whole: number) =>
+    d < 0 ? Math.max(d, Math.min(0, -lo)) : Math.min(d, Math.max(0, whole - (lo + size)))
+  return {
+    ...geo,
+    x: round2(geo.x + along(dx, b.x, b.w, area.W)),
+    y: round2(geo.y + along(dy, b.y, b.h, area.H)),
+  }
 }
 
 function overlap(a: Rect, b: Rect): number {
