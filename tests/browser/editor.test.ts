@@ -273,6 +273,52 @@ describe('editing a 48 x 40 label', () => {
     expect((await boxes(h)).map((b) => b.shown)).toEqual([true, true, false])
   })
 
+  it('by keyboard: Tab picks, arrows move by 1 mm and with Shift 5 mm, Delete removes, undo brings all back', async () => {
+    const item = (id: string, vqType: number, text: string, y: number) => ({ id, vqType, vqShow: true, text, base64: '', rotate: 0, posXPer: '10', posYPer: String(y), widthPer: '40', heightPer: '14', lineType: 0, shapeType: 2, bAdd: false })
+    const h = await start({ width: 48, height: 40, itemList: [item('t-a', 0, 'Hello', 10), item('t-b', 1, 'ABC-1', 50)] })
+    const del = h.frame.locator('[data-act="delete"]')
+    const picked = () => h.frame.evaluate(() => [document.activeElement?.id, document.activeElement?.getAttribute('aria-pressed')])
+    // Keys go to the frame that has the focus; Tab starts from the caption.
+    await h.frame.click('.size-bar')
+    await h.page.keyboard.press('Tab')
+    expect(await picked()).toEqual(['t-a', 'true'])
+    await expect.poll(() => del.getAttribute('class')).not.toContain('off')
+    expect(await h.frame.locator('#t-a').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid')
+    expect(await h.frame.getByRole('button', { name: 'Text: Hello' }).getAttribute('id')).toBe('t-a')
+    expect(await h.frame.getByRole('button', { name: 'Barcode: ABC-1' }).getAttribute('aria-pressed')).toBe('false')
+    await h.page.keyboard.press('Tab')
+    expect(await picked()).toEqual(['t-b', 'true'])
+    await h.page.keyboard.press('Shift+Tab')
+    expect(await picked()).toEqual(['t-a', 'true'])
+
+    const start0 = (await boxes(h))[0]
+    const percent = async () => {
+      const b = (await boxes(h))[0]
+      return { x: (100 * (b.x - start0.x)) / 335, y: (100 * (b.y - start0.y)) / 279 }
+    }
+    await h.page.keyboard.press('ArrowRight')
+    // 1 mm of 48 across.
+    expect((await percent()).x).toBeCloseTo(100 / 48, 1)
+    await h.page.keyboard.press('Shift+ArrowDown')
+    // 5 mm of 40 down.
+    expect((await percent()).y).toBeCloseTo(500 / 40, 1)
+    // The handles followed the item.
+    const corner = await h.centre('.moveable-resizable[data-direction="nw"]')
+    const moved = (await h.frame.locator('#t-a').boundingBox())!
+    expect(Math.abs(corner.x - moved.x)).toBeLessThanOrEqual(1)
+    expect(Math.abs(corner.y - moved.y)).toBeLessThanOrEqual(1)
+
+    await h.page.keyboard.press('Delete')
+    expect((await boxes(h)).map((b) => b.shown)).toEqual([false, true])
+    await h.page.keyboard.press('Control+z')
+    expect((await boxes(h)).map((b) => b.shown)).toEqual([true, true])
+    // One undo step per key press.
+    await h.page.keyboard.press('Control+z')
+    expect((await percent()).y).toBe(0)
+    await h.frame.click('[data-act="undo"]')
+    expect(await percent()).toEqual({ x: 0, y: 0 })
+  })
+
   it('keeps QR codes square when resized', async () => {
     const h = await start()
     const qr = await addWith(h, 2, typed(2, 'square'))

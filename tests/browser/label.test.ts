@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
-import { connectPrinter, toasts } from './notes-banner-helpers'
+import { connectPrinter, inkIn, toasts } from './notes-banner-helpers'
 import { makePng, openRoute, PREVIEW, printedPages, topHash } from './text-image-helpers'
 
 afterAll(closeBrowser)
@@ -242,6 +242,48 @@ describe('label tab and label edit page', () => {
     await expect.poll(async () => (await printedPages(page)).length, { timeout: 60000 }).toBe(1)
     const [printed] = (await page.evaluate(() => (window as any).virtualPrinter.pages())) as any[]
     expect(printed.job).toMatchObject({ printLabel: 1, labelWidth: 48, labelHeight: 40 })
+  })
+
+  it('a round picture stays round in the editor and on paper', async () => {
+    const { page, tab } = await labelTab()
+    await connectPrinter(page)
+    await page.evaluate(() => (location.hash = '#/pages/tabbar/label/label'))
+    await tab.waitFor({ state: 'visible' })
+    await tab.locator('.label-tile[data-id="0"]').click()
+    const f = await editor(page)
+    // A cropped circle: a black disc on a transparent square, as the crop page hands it over.
+    const circle = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 200
+      const g = c.getContext('2d')!
+      g.beginPath()
+      g.arc(100, 100, 100, 0, 2 * Math.PI)
+      g.fill()
+      return c.toDataURL('image/png')
+    })
+    await f.evaluate((text) => (window as any).postJS(text), JSON.stringify({ type: 2, base64: circle }))
+    await expect.poll(() => items(f, 4).count()).toBe(1)
+    const shown = await items(f, 4).locator('img').evaluate((img) => {
+      const box = img.getBoundingClientRect()
+      return { fit: getComputedStyle(img).objectFit, wide: box.width / box.height }
+    })
+    // The box is wider than tall; the picture is fitted inside it.
+    expect(shown.fit).toBe('contain')
+    expect(shown.wide).toBeGreaterThan(1.1)
+
+    await editPage(page).getByRole('button', { name: 'Print' }).click()
+    const preview = page.locator(`[data-route="${PREVIEW}"]`).last()
+    await preview.waitFor({ state: 'visible', timeout: 15000 })
+    await page.evaluate(() => (window as any).virtualPrinter.clear())
+    await preview.locator('[data-test=print]').click()
+    await expect.poll(async () => (await printedPages(page)).length, { timeout: 60000 }).toBe(1)
+    const [printed] = await printedPages(page)
+    const { box } = await inkIn(page, printed.png)
+    const across = box!.x1 - box!.x0 + 1
+    const down = box!.y1 - box!.y0 + 1
+    // Half the label's 40 mm high at 8 dots a millimetre, as wide as it is high.
+    expect(Math.abs(down - 160)).toBeLessThanOrEqual(4)
+    expect(Math.abs(across - down)).toBeLessThanOrEqual(3)
   })
 
   it('picker: icons by tab, several picks in a row, a shape; the background closes it', async () => {

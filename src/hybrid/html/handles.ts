@@ -21,7 +21,13 @@ function px(v: string | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-export function attachHandles(core: EditorCore, opts: HandleOptions): () => void {
+export interface Handles {
+  /** Puts the handles back on their targets after the items moved by other means. */
+  refresh(): void
+  detach(): void
+}
+
+export function attachHandles(core: EditorCore, opts: HandleOptions): Handles {
   const moveable = new Moveable(opts.container, {
     target: [],
     draggable: true,
@@ -147,7 +153,7 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
   window.addEventListener('scroll', onScroll, { passive: true })
   opts.area.addEventListener('scroll', onScroll, { passive: true })
 
-  return () => {
+  const detach = () => {
     for (const type of ['pointerdown', 'mousedown', 'touchstart']) window.removeEventListener(type, onDown, true)
     for (const type of ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel']) window.removeEventListener(type, onUp, true)
     stopWatch()
@@ -158,4 +164,5 @@ export function attachHandles(core: EditorCore, opts: HandleOptions): () => void
     moveable.destroy()
     selecto.destroy()
   }
+  return { refresh: onScroll, detach }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { EditorCore, type CaptureScene } from './editor'
+import { EditorCore } from './editor'
+import type { CaptureScene } from './state'
 import { GetType, PostType } from './defs'
 import type { HostMessage } from './protocol'
 
@@ -164,7 +165,7 @@ describe('adding items', () => {
 })
 
 describe('where a new item goes', () => {
-  it('selects it and places it under the one before, in view, a border aside', () => {
+  it('selects it and places it on the first free place in view, a border aside', () => {
     let view: { x: number; y: number; w: number; h: number } | null = null
     const h = setup({ viewRect: () => view })
     const core = h.core
@@ -417,5 +418,50 @@ describe('other host messages', () => {
     h.send({ type: 1, width: '50', height: '30' })
     h.core.openLabelSize()
     expect(h.last(PostType.Post_OpenLabelSize)).toEqual({ type: 11, action: '打开一个选择标签', obj: { width: 50, height: 30 } })
+  })
+})
+
+describe('moving by the arrow keys', () => {
+  // 48 x 40 mm in 335 px: 6.98 px a millimetre.
+  const moved = (presses: [number, number, boolean][], start = { posXPer: '10', posYPer: '20' }) => {
+    const h = setup()
+    h.send({ type: 1, width: 48, height: 40, itemList: [stored('t-a', start)] })
+    const a = h.core.state.cubes[0]
+    h.core.setTargets([a.id])
+    for (const [dx, dy, repeat] of presses) h.core.nudge(dx, dy, repeat)
+    return { h, a }
+  }
+
+  it.each<[string, [number, number, boolean][], { x: number; y: number; steps: number }]>([
+    ['one press right: 1 mm', [[1, 0, false]], { x: 40.98, y: 56, steps: 1 }],
+    ['Shift and down: 5 mm', [[0, 5, false]], { x: 34, y: 90.9, steps: 1 }],
+    ['three presses: three steps', [[1, 0, false], [1, 0, false], [-1, 0, false]], { x: 40.98, y: 56, steps: 3 }],
+    ['a held key: its repeats join the press', [[1, 0, false], [1, 0, true], [1, 0, true]], { x: 54.94, y: 56, steps: 1 }],
+    ['stopped at the left edge; a press past it makes no step', [[-5, 0, false], [-5, 0, false]], { x: 0, y: 56, steps: 1 }],
+  ])('%s', (_n, presses, want) => {
+    const { h, a } = moved(presses)
+    expect({ x: a.geo.x, y: a.geo.y, steps: h.core.history.currentIndex }).toEqual(want)
+  })
+
+  it('undoes a press, or a held key, in one step; a repeat after another action starts its own step', () => {
+    const { h, a } = moved([[1, 0, false], [1, 0, true], [0, 1, false]])
+    h.core.clickUndo()
+    expect([a.geo.x, a.geo.y]).toEqual([47.96, 56])
+    h.core.clickUndo()
+    expect([a.geo.x, a.geo.y]).toEqual([34, 56])
+    h.core.setTargets([a.id])
+    h.core.nudge(1, 0, true)
+    h.core.clickUndo()
+    expect(a.geo.x).toBe(34)
+    expect(h.core.history.currentIndex).toBe(0)
+  })
+
+  it('moves every selected item, and tells the host of the change', () => {
+    const h = setup()
+    h.send({ type: 1, width: 48, height: 40, itemList: [stored('t-a'), stored('t-b', { posYPer: '50' })] })
+    h.core.setTargets(['t-a', 't-b'])
+    h.core.nudge(0, -1)
+    expect(h.core.state.cubes.map((c) => c.geo.y)).toEqual([49.02, 133.02])
+    expect(h.sent.filter((m) => m.type === PostType.Post_LabelState)).toHaveLength(2)
   })
 })

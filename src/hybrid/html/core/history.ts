@@ -46,6 +46,11 @@ export class History {
     return true
   }
 
+  /** Whether `step` is the last step made and still in force (nothing undone since). */
+  isLatest(step: UndoStep): boolean {
+    return this.currentIndex === this.undoLists.length && this.undoLists[this.currentIndex - 1] === step
+  }
+
   clear(): void {
     this.undoLists.length = 0
     this.currentIndex = 0

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  containRect,
   itemFromImage,
   loadedGeometry,
   newItemGeometry,
@@ -115,4 +116,13 @@ describe('transform readers', () => {
 it('makes short ids of "w" and 9 hexadecimal digits', () => {
   expect(uuid5()).toMatch(/^w[0-9a-f]{9}$/)
   expect(uuid5(() => 0.999999)).toBe('wfffffffff')
+})
+
+describe('a picture in its box', () => {
+  it.each([
+    ['a square picture in a wide box: full height, centred across', [100, 100], [168, 140], { x: 14, y: 0, w: 140, h: 140 }],
+    ['a square picture in a tall box: full width, centred down', [50, 50], [100, 200], { x: 0, y: 50, w: 100, h: 100 }],
+    ['a wide picture in a square box', [300, 100], [90, 90], { x: 0, y: 30, w: 90, h: 30 }],
+    ['a picture without a size fills the box', [0, 0], [40, 20], { x: 0, y: 0, w: 40, h: 20 }],
+  ])('%s', (_n, [iw, ih], [w, h], want) => expect(containRect(iw, ih, w, h)).toEqual(want))
 })

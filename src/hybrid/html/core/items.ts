@@ -155,6 +155,20 @@ export function layerOf(item: { vqType: number; zIndex?: number }): number {
   return 10
 }
 
+/** A border lies under everything and is stretched over the label; other pictures keep their proportions. */
+export function isBorder(item: Pick<EditorItem, 'vqType' | 'geo'>): boolean {
+  return item.vqType === TYPE_ITEM.Image && item.geo.z === 0
+}
+
+/** The part of a w x h box a picture of iw x ih fills: as large as fits, centred. */
+export function containRect(iw: number, ih: number, w: number, h: number): { x: number; y: number; w: number; h: number } {
+  if (!(iw > 0 && ih > 0)) return { x: 0, y: 0, w, h }
+  const s = Math.min(w / iw, h / ih)
+  const fw = iw * s
+  const fh = ih * s
+  return { x: (w - fw) / 2, y: (h - fh) / 2, w: fw, h: fh }
+}
+
 /** The box of a newly created item: at the area's top-left corner, unrotated. */
 export function newItemGeometry(item: WorkingItem, area: AreaSize): Geometry {
   const wp = readNumber(item.widthPer, 50)

@@ -2,8 +2,8 @@
 // or is a picture, so the capture draws the item model itself, with the same
 // drawing functions as the screen: only the label area, never the handles,
 // and at no less than the printer's 8 dots per millimetre.
-import type { CaptureScene } from '../core/editor'
-import type { EditorItem } from '../core/items'
+import type { CaptureScene } from '../core/state'
+import { containRect, isBorder, type EditorItem } from '../core/items'
 import { TYPE_ITEM } from '../core/defs'
 import { drawBarcode } from './barcode'
 import { drawLine, drawQr, drawShape, drawText, qrMatrix } from './draw'
@@ -64,7 +64,10 @@ async function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, w: numb
     case TYPE_ITEM.Image: {
       // A picture that cannot be decoded shows nothing on screen either.
       const img = item.base64 ? await loadImage(item.base64) : null
-      if (img) ctx.drawImage(img, 0, 0, w, h)
+      if (!img) return
+      // As on screen (object-fit: contain): fitted inside its box and centred, a border stretched over it.
+      const r = isBorder(item) ? { x: 0, y: 0, w, h } : containRect(img.naturalWidth, img.naturalHeight, w, h)
+      ctx.drawImage(img, r.x, r.y, r.w, r.h)
       return
     }
     case TYPE_ITEM.Line:
