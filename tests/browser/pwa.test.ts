@@ -101,8 +101,7 @@ describe('the installed app', () => {
       .toBe(kept ? 'Kept by the browser' : 'May be cleared when space runs short')
     // A tool opened once while online.
     await openRoute(page, TEXT)
-    await page.goBack()
-    await page.goBack()
+    await page.goto(`${base}/`)
     await expect.poll(() => page.locator('.home-cell').count()).toBeGreaterThan(0)
 
     await context.setOffline(true)
