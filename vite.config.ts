@@ -32,9 +32,6 @@ const manifest = {
   ],
 }
 
-const sameOrigin = (prefix: string) => ({ url, sameOrigin }: { url: URL; sameOrigin: boolean }) =>
-  sameOrigin && url.pathname.startsWith(prefix)
-
 /**
  * The service worker (Workbox, generated): the app shell is precached, so a start without network opens it, and
  * html and scripts always come from the same build; what the pages fetch as they are used is cached on first use.
@@ -61,22 +58,23 @@ const serviceWorker = VitePWA({
     inlineWorkboxRuntime: true,
     // The first visit is looked after at once (a new build still waits: see above).
     clientsClaim: true,
+    // Each match is copied into the worker as its source text: it names nothing outside itself.
     runtimeCaching: [
       // A character's strokes never change.
       {
-        urlPattern: sameOrigin('/content/chardata/'),
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/content/chardata/'),
         handler: 'CacheFirst',
         options: { cacheName: 'chardata', expiration: { maxEntries: 4000 }, cacheableResponse: { statuses: [200] } },
       },
       // Pinned with the engine's version: its worker, core and language data go together.
       {
-        urlPattern: sameOrigin('/ocr/'),
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/ocr/'),
         handler: 'CacheFirst',
         options: { cacheName: `ocr-${tesseractVersion}`, cacheableResponse: { statuses: [200] } },
       },
       // The idiom index and its parts, the poems: built with the app, so the network's copy wins while there is one.
       {
-        urlPattern: sameOrigin('/static/data/'),
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/data/'),
         handler: 'NetworkFirst',
         options: { cacheName: 'app-data', networkTimeoutSeconds: 5, cacheableResponse: { statuses: [200] } },
       },

@@ -15,6 +15,7 @@ import { inkOf, openRoute, PREVIEW, printedPages, topHash } from './text-image-h
 import { ME } from './me'
 
 const TEXT = '/pages/tabbar/index/textprint/textprint'
+const IDIOMS = '/pages/tabbar/index/chinesephrase/chinesephrase'
 
 let server: Server
 let base: string
@@ -99,8 +100,14 @@ describe('the installed app', () => {
     await expect
       .poll(() => page.locator('[data-key=storage] .setting-value').innerText())
       .toBe(kept ? 'Kept by the browser' : 'May be cleared when space runs short')
-    // A tool opened once while online.
+    // Tools opened once while online: the text tool, and the idiom list with its data fetched as it is shown.
     await openRoute(page, TEXT)
+    const idioms = async () => {
+      const list = await openRoute(page, IDIOMS)
+      await expect.poll(() => list.locator('.idiom-item-py').count()).toBe(10)
+      return list.locator('.idiom-item-py').allInnerTexts()
+    }
+    const shown = await idioms()
     await page.goto(`${base}/`)
     await expect.poll(() => page.locator('.home-cell').count()).toBeGreaterThan(0)
 
@@ -110,6 +117,9 @@ describe('the installed app', () => {
     await page.reload()
     await expect.poll(() => page.locator('.home-cell').count()).toBeGreaterThan(0)
     expect(await page.getByRole('button', { name: '+Connect devices' }).isVisible()).toBe(true)
+
+    expect(await idioms()).toEqual(shown)
+    await page.goBack()
 
     expect(await connectVirtualPrinter(page)).toBe(1)
     const root = await openRoute(page, TEXT)
