@@ -1,6 +1,6 @@
 // Draws the home tab's tool icons and header pictures as SVG and rasterises
 // them with headless Chromium. Run with `npm run icons`; the files are committed.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
@@ -59,6 +59,42 @@ const MINE = {
   'mine/print.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#7e78fe"
     stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"><path d="M7 9V4h10v5"/><rect x="4" y="9" width="16" height="7" rx="1.5"/><path d="M7 14h10v6H7z"/></svg>`,
 }
+// The installed app's icons (the manifest's, the home screen's on iPhone, the browser tab's), the logo's
+// printer on its gradient: "any" ones with the logo's rounded corners; full-bleed ones for a maskable icon (the
+// printer inside the middle 80 %, which every mask keeps) and for iPhone, which rounds the corners itself.
+const APP_OUT = fileURLToPath(new URL('../src/static/app/', import.meta.url))
+const appIcon = (size, { bleed = false, scale = 1 } = {}) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
+    <rect width="240" height="240" rx="${bleed ? 0 : 54}" fill="url(#g)"/>
+    <g transform="translate(120 125) scale(${scale}) translate(-115 -125)">${PRINTER}</g></svg>`
+const APP_ICONS = {
+  'icon-192.png': appIcon(192),
+  'icon-512.png': appIcon(512),
+  'icon-maskable-512.png': appIcon(512, { bleed: true, scale: 0.72 }),
+  'apple-touch-icon.png': appIcon(180, { bleed: true, scale: 0.8 }),
+  'favicon-32.png': appIcon(32),
+  'favicon-16.png': appIcon(16),
+}
+
+/** An .ico file holding square PNG pictures (the PNG-in-ICO form every browser reads). */
+function icoOf(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(pngs.length, 4)
+  let at = head.length
+  pngs.forEach(({ size, png }, i) => {
+    const e = 6 + 16 * i
+    head[e] = size % 256
+    head[e + 1] = size % 256
+    head.writeUInt16LE(1, e + 4)
+    head.writeUInt16LE(32, e + 6)
+    head.writeUInt32LE(png.length, e + 8)
+    head.writeUInt32LE(at, e + 12)
+    at += png.length
+  })
+  return Buffer.concat([head, ...pngs.map((p) => p.png)])
+}
+
 const guide = (title, sub, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="375" viewBox="0 0 750 375">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8f87ff"/><stop offset="1" stop-color="#5d55e8"/></linearGradient></defs>
   <rect width="750" height="375" fill="url(#g)"/><circle cx="660" cy="30" r="150" fill="#fff" fill-opacity=".07"/>
@@ -94,6 +130,13 @@ try {
   for (const [file, svg] of Object.entries(MINE)) await shotTo(svg, MINE_OUT + file, 'png', 240, 240)
   await shotTo(header('User guide', '使用指南'), MINE_OUT + 'mine/instructlist.jpg', 'jpeg', 750, 320)
   for (const [file, svg] of Object.entries(GUIDE)) await shotTo(svg, GUIDE_OUT + file, 'png', 750, 375)
+  for (const [file, svg] of Object.entries(APP_ICONS)) {
+    const size = Number(svg.match(/width="(\d+)"/)[1])
+    await shotTo(svg, APP_OUT + file, 'png', size, size)
+  }
+  const favicon = [16, 32].map((size) => ({ size, png: readFileSync(`${APP_OUT}favicon-${size}.png`) }))
+  writeFileSync(APP_OUT + 'favicon.ico', icoOf(favicon))
+  console.log('wrote', APP_OUT + 'favicon.ico')
 } finally {
   await browser.close()
 }

@@ -59,6 +59,10 @@ void startFrame({
   reconnectAtStart()
   App.onShow()
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+  // Kept storage is asked for here only where the browser grants it without a question (else at the first save).
+  void import('./common/draftsKept').then(({ drafts }) => drafts.atStart())
+  // The service worker of a build; development builds run without one.
+  if (import.meta.env.PROD) void import('./common/offline').then(({ startOffline }) => startOffline())
 }).finally(() => firstPageOpened())
 
 // Test hook, never in a plain production start.

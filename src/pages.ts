@@ -5,6 +5,8 @@
 import type { AppConfig, PopupDef, RouteDef } from './frame/registry'
 import messages from './locale'
 import ja from './locale/ja.json'
+// The app's name and colours, shared with the installed app's manifest (vite.config.ts).
+import appIdentity from './appIdentity.json'
 
 const popup = (id: string, path: string, style: PopupDef['style'], dismiss?: PopupDef['dismiss']): PopupDef => ({
   id,
@@ -127,7 +129,7 @@ const routes: RouteDef[] = [
 ]
 
 export const appConfig: AppConfig = {
-  name: 'PrelvikPrint',
+  name: appIdentity.name,
   versionName: '1.0.5',
   versionCode: 105,
   entry: 'pages/tabbar/index/index',
@@ -142,7 +144,7 @@ export const appConfig: AppConfig = {
     color: '#707070',
     selectedColor: '#5c55fe',
     borderStyle: 'white',
-    backgroundColor: '#ffffff',
+    backgroundColor: appIdentity.background,
     fontSize: '11px',
     iconWidth: '30px',
     height: '50px',

@@ -79,6 +79,9 @@ export async function phoneContext(
     isMobile: touch,
     hasTouch: touch,
     locale: opts.locale ?? 'en-US',
+    // A worker that took over after a reload would answer past the tests' own routes and cache what they
+    // change; the installed app's test (pwa.test.ts) runs with it in a profile of its own.
+    serviceWorkers: 'block',
   })
   const errors: Error[] = []
   context.on('page', (p) => p.on('pageerror', (e) => errors.push(e)))
