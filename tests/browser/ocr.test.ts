@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone } from './browser'
 import { openRoute, topHash } from './text-image-helpers'
+import { toast } from './previewKit'
 
 afterAll(closeBrowser)
 
@@ -102,7 +103,7 @@ describe('text recognition', () => {
     const read = await openRoute(page, READ)
     await expect.poll(() => read.locator('.ocrread-img').getAttribute('src')).toBe('/static/ocr.jpg')
     await expect.poll(() => read.locator('.ocrread-img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
-    await expect.poll(() => page.getByText('The text recognition engine failed to load').isVisible(), { timeout: 30_000 }).toBe(true)
+    await expect.poll(() => toast(page, 'The text recognition engine failed to load').isVisible(), { timeout: 30_000 }).toBe(true)
     expect(await read.getByRole('progressbar').count()).toBe(0)
     expect(await read.getByRole('textbox', { name: 'Recognised text' }).inputValue()).toBe('')
 
