@@ -6,6 +6,7 @@
  */
 import { permissionState } from '@/frame/permissions'
 import { Connection } from './connection'
+import { log, logError } from './log'
 import { runPrint, type PrintDeps } from './print-run'
 import type { PrinterTransport } from './transport'
 import { CONNECTION_EVENT, type BluetoothSyncAnswer, type Callback, type PrintReport, type StateAnswer, type ZodozPlugin } from './types'
@@ -24,8 +25,6 @@ export interface PluginDeps extends PrintDeps {
 /** Search length when the caller passes none. */
 const DEFAULT_SEARCH_MS = 10000
 
-const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
-
 /** Calls a caller's callback on a later task; a throwing callback does not break the plugin. */
 function answer<T>(cb: Callback<T> | undefined, value: T) {
   if (typeof cb !== 'function') return
@@ -33,7 +32,7 @@ function answer<T>(cb: Callback<T> | undefined, value: T) {
     try {
       cb(value)
     } catch (e) {
-      console.error('[ZO-Zodoz] callback failed', e)
+      logError('callback failed', e)
     }
   }, 0)
 }

@@ -3,11 +3,12 @@ import { EventBus } from '@/frame/events'
 import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
 import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
-import { Decoder } from '../escpos'
+import { paperStatusRequest, rasterBand, type Chunk } from '../escpos'
 import { createZodozPlugin } from '../plugin'
 import { blePacing, memoryStore, SETTINGS_KEY, SettingsStore } from '../settings'
 import type { ConnectOutcome, PrinterLink } from '../transport'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
+import { Decoder } from '../virtual/decoder'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
 import { PRINTER_SERVICES } from './profiles'
@@ -233,10 +234,11 @@ describe('printing over Bluetooth', () => {
     const before = fake.received(PRINTER.id).length
     const a = new Uint8Array(100).fill(0xaa)
     const b = new Uint8Array(100).fill(0xbb)
+    const chunk = (bytes: Uint8Array): Chunk => ({ bytes, paper: [{ bytes: bytes.length, dots: 0 }] })
     let status: Uint8Array | undefined
-    void link.write(a)
-    void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((s) => (status = s))
-    void link.write(b)
+    void link.write(chunk(a))
+    void link.query(paperStatusRequest(), 1, 1000).then((s) => (status = s))
+    void link.write(chunk(b))
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.overlaps).toBe(0)
     expect([...fake.received(PRINTER.id).slice(before)]).toEqual([...a, 0x10, 0x04, 0x04, ...b])
@@ -251,7 +253,7 @@ describe('printing over Bluetooth', () => {
     ])('%s', async (_, value, answer, held) => {
       const link = await directLink({ status: 'silent' })
       let got: Uint8Array | undefined
-      void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
+      void link.query(paperStatusRequest(), 1, 1000).then((a) => (got = a))
       await vi.advanceTimersByTimeAsync(5)
       fake.notify(PRINTER.id, value)
       await vi.advanceTimersByTimeAsync(5)
@@ -354,17 +356,17 @@ describe('printing over Bluetooth', () => {
   // Ten 64-row bands are 80 mm of paper, 1.6 s at 50 mm/s; the link alone would take about 0.2 s.
   it.each([
     ['without XON/XOFF the stream keeps the head\'s pace, ahead of it by the lead', false, [1300, 1700]],
-    ['a printer that has sent XON drives the stream itself: the pace is dropped', true, [0, 400]],
+    ['a printer that has sent XON keeps the same pace: flow control only adds pauses', true, [1300, 1700]],
   ])('%s', async (_, xon, [lo, hi]) => {
     const link = await directLink()
     if (xon) fake.notify(PRINTER.id, [XON])
-    const band = Uint8Array.from([0x1d, 0x76, 0x30, 0, 48, 0, 64, 0, ...new Uint8Array(48 * 64).fill(0xff)])
+    const band = rasterBand({ width: 384, height: 64, bytesPerRow: 48, bits: new Uint8Array(48 * 64).fill(0xff) }, 0, 64)
     const start = Date.now()
     let last = 0
     fake.onWrite(() => (last = Date.now() - start))
     for (let i = 0; i < 10; i++) void link.write(band)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.length)
+    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.bytes.length)
     expect(last).toBeGreaterThanOrEqual(lo)
     expect(last).toBeLessThanOrEqual(hi)
   })
