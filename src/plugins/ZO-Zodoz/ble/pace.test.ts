@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBluetooth } from '../../../../tests/support/fake-bluetooth'
+import { printerHead } from '../../../../tests/support/printer-head'
 import { concat, feed, paperStatusRequest, rasterBand, type Chunk, type PaperRun } from '../escpos'
 import type { PrinterLink } from '../transport'
-import { XOFF, XON } from './link'
 import { PaperPace, slicePaper, type PaceClock } from './pace'
 import { WebBluetoothTransport } from './transport'
 
@@ -40,13 +40,7 @@ describe('the pace', () => {
   })
 })
 
-/**
- * A printer at 50 mm/s on the scripted radio, with a head of its own: each
- * write lands in its buffer with the paper it moves and leaves it as the head
- * prints. `xoff` makes it send XOFF past that many bytes held and XON below a
- * quarter of them, each `lateMs` after the fact, as a connection interval or
- * two delays a notification.
- */
+/** A printer at 50 mm/s on the scripted radio, with a buffer and head of its own (see printerHead). */
 async function headRig(lead: number, flow?: { xoff: number; lateMs: number }) {
   const id = 'dev-printer'
   const fake = createFakeBluetooth({
@@ -59,43 +53,20 @@ async function headRig(lead: number, flow?: { xoff: number; lateMs: number }) {
   await vi.advanceTimersByTimeAsync(100)
   const out = await connecting
   if (!out.ok) throw new Error('not connected')
-
-  const booked: { bytes: number; start: number; end: number }[] = []
-  let deadline = 0
-  const held = (now: number) =>
-    booked.reduce((n, b) => n + (now <= b.start ? b.bytes : now >= b.end ? 0 : (b.bytes * (b.end - now)) / (b.end - b.start)), 0)
+  const head = printerHead({ speed: 50, flow, notify: (b) => fake.notify(id, [b]), now: () => Date.now() })
   let stream: PaperRun[] = []
   let at = 0
-  let most = 0
-  let off = false
   fake.onWrite((_, bytes) => {
-    const now = Date.now()
     const question = bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04
-    const paper = question ? [{ bytes: 3, dots: 0 }] : slicePaper(stream, at, (at += bytes.length))
-    for (const r of paper) {
-      const start = Math.max(now, deadline)
-      deadline = start + r.dots * 2.5
-      booked.push({ bytes: r.bytes, start, end: deadline })
-    }
-    most = Math.max(most, held(now))
-    if (flow && !off && held(now) > flow.xoff) {
-      off = true
-      setTimeout(() => fake.notify(id, [XOFF]), flow.lateMs)
-    }
+    head.arrive(question ? [{ bytes: 3, dots: 0 }] : slicePaper(stream, at, (at += bytes.length)))
   })
-  const timer = setInterval(() => {
-    if (flow && off && held(Date.now()) < flow.xoff / 4) {
-      off = false
-      setTimeout(() => fake.notify(id, [XON]), flow.lateMs)
-    }
-  }, 5)
   return {
     link: out.link as PrinterLink,
     /** The writes about to go, so the head knows their paper. */
     expect: (chunks: Chunk[]) => (stream = [...stream, ...concat(chunks).paper]),
-    most: () => most,
+    most: head.most,
     received: () => fake.received(id).length,
-    stop: () => clearInterval(timer),
+    stop: head.stop,
   }
 }
 
