@@ -185,14 +185,38 @@ describe('connection', () => {
     expect(plugin.checkedPrinterIsConnect()).toBe(answer.state === 1 ? 1 : 0)
   })
 
-  it.each([
-    ['getDevices knows it: connects without a chooser', { getDevices: true }, { state: 1, model: '', modelCode: 0 }],
+  // After a browser restart: the printer from getDevices, connected without the chooser where it can be.
+  it.each<[string, Partial<FakeBluetoothScript> & { printer?: Partial<FakeDeviceSpec>; advertiseAt?: number }, ConnectAnswer, number?]>([
+    ['getDevices knows it: connects without a chooser', {}, { state: 1, model: '', modelCode: 0 }],
     ['no getDevices: a new search is needed', { getDevices: false }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
-    ['its service permission is gone: a new search is needed, not "no printer service"', { devices: [spec({ granted: true, servicesRefused: true })] }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
-  ])('the remembered printer after a restart, %s', async (_, o, answer) => {
-    setup({ chooser: 'cancel', devices: [spec({ granted: true })], ...o })
+    ['not heard since the restart: listened for, connected on its first advertisement', { printer: { seen: false }, advertiseAt: 3000 }, { state: 1, model: '', modelCode: 0 }, 3000],
+    ['not heard, and silent: not near, after about 15 s of listening', { printer: { seen: false } }, { state: 0, model: '', modelCode: 0, error: 'not-near' }, 15000],
+    ['not heard, and the browser cannot listen: not near at once', { printer: { seen: false }, watchAdvertisements: false }, { state: 0, model: '', modelCode: 0, error: 'not-near' }, 0],
+    ['its service permission is gone: a new search is needed, not "no printer service"', { printer: { servicesRefused: true } }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
+    [
+      'granted the printer services, and it has none: no printer service',
+      { printer: { grantedServices: [...PRINTER_SERVICES], services: [{ uuid: '180d', characteristics: [{ uuid: '2a37', write: true }] }] } },
+      { state: 0, model: '', modelCode: 0, error: 'no-service' },
+    ],
+  ])('the remembered printer after a restart, %s', async (_, o, answer, tookMs) => {
+    const { printer, advertiseAt, ...script } = o
+    setup({ chooser: 'cancel', devices: [spec({ granted: true, ...printer })], ...script })
+    if (advertiseAt !== undefined) setTimeout(() => fake.advertise(PRINTER.id), advertiseAt)
+    const start = Date.now()
     expect(await connect()).toEqual(answer)
+    if (tookMs !== undefined) expect(Math.abs(Date.now() - start - tookMs)).toBeLessThan(200)
     expect(fake.requests).toEqual([])
+    // Listening stops either way.
+    expect(fake.watching(PRINTER.id)).toBe(false)
+    expect(fake.connected(PRINTER.id)).toBe(answer.state === 1)
+  })
+
+  it('a printer picked in the chooser that does not answer is unreachable, not "not near", and is not listened for', async () => {
+    setup({ chooser: PRINTER.id, devices: [spec({ seen: false })] })
+    await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+    // The chooser saw it, but it went quiet since: the connection fails at once.
+    expect(await connect()).toMatchObject({ state: 0, error: 'unreachable' })
+    expect(fake.watching(PRINTER.id)).toBe(false)
   })
 
   it('a Bluetooth id in a browser without Web Bluetooth fails as such; the virtual printers still connect', async () => {
