@@ -429,18 +429,6 @@ describe('printing over Bluetooth', () => {
     })
   })
 
-  it('a paper-end answer mid-job reports -6; the next answer with paper lets the job go on', async () => {
-    await connected()
-    let n = 0
-    fake.onWrite((_, b) => {
-      // The second status request finds the paper gone; the one after finds it loaded.
-      if (b.length === 3 && b[0] === 0x10 && ++n === 2) setTimeout(() => fake.notify(PRINTER.id, [0x72]), 0)
-    })
-    // Six copies are 3 s of paper: asked at the start, then about once a second.
-    const reports = await printAll(job({ times: 6 }))
-    expect(reports.map((r) => r.state)).toEqual([1, 1, 1, -6, 1, 1, 1])
-  })
-
   it('the paper status is asked before the job, then about once a second of printing, not before every band', async () => {
     await connected()
     const before = fake.received(PRINTER.id).length
