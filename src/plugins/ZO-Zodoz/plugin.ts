@@ -1,8 +1,10 @@
 /**
  * The print plugin's operations over a PrinterTransport. Like a native
- * plugin, it answers every callback later (never during the call), except the
- * four questions that answer at once; it raises "myEventBlueSearch" and
- * "myEvent" on the native event source.
+ * plugin, it answers every callback later (never during the call); the
+ * questions that return their answer (isConnecting, checkedPrinterIsConnect,
+ * checkedPrinterIsConnect_sync, canReachBluetoothPrinters, checkUpFile)
+ * answer at once. It raises "myEventBlueSearch" and "myEvent" on the native
+ * event source.
  */
 import { permissionState } from '@/frame/permissions'
 import { Connection } from './connection'
@@ -41,7 +43,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   const { transport, events, settings } = deps
   const connection = new Connection(transport, events)
   let jobs: Promise<void> = Promise.resolve()
-  /** One a job waiting or printing: a cancel aborts them, which also ends a write or status wait under way. */
+  /** One per job waiting or printing: a cancel aborts them all, which also ends a write or status wait under way. */
   const tickets = new Set<AbortController>()
 
   const plugin: ZodozPlugin = {
@@ -113,7 +115,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     checkUpFile(path) {
-      // The virtual printers have no firmware to flash: the file is only checked.
+      // No printer takes firmware through this plugin: the file is only checked.
       const ok = !!connection.link && typeof path === 'string' && /\.bin$/i.test(path.trim())
       log('firmware file', path, ok ? 'accepted' : 'refused')
       return { state: ok ? 1 : 0 }
@@ -142,7 +144,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
       log('Bluetooth state requested on', deps.platform())
     },
     checkedPrinterIsConnect_sync(): BluetoothSyncAnswer {
-      // The built-in printers need no Bluetooth permission: always usable (3: powered on).
+      // The browser asks for Bluetooth itself (its chooser), and the virtual printers need none: always usable (3: powered on).
       return { state: 1, btstate: 3 }
     },
     checkedBluetoothState(cb) {
