@@ -203,7 +203,7 @@ describe('the remembered printer after a browser restart', () => {
 
   it('a browser that cannot listen: the home caption says the printer is not near, and opens the device page and its search', async () => {
     const { page } = await restarted({ watchAdvertisements: false })
-    const caption = page.getByRole('button', { name: 'Printer not nearby · Search devices' })
+    const caption = page.getByRole('button', { name: 'Printer not nearby · Search' })
     await caption.waitFor({ timeout: 15000 })
     await caption.click()
     await page.getByRole('button', { name: 'Search devices' }).waitFor()
