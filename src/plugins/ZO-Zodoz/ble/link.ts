@@ -105,10 +105,7 @@ export class BleLink extends LinkBase implements PrinterLink {
       try {
         // A real-time request: the printer answers it even while it holds us off with XOFF.
         await this.send(question, signal, true)
-        return await this.race(
-          within(got, timeoutMs, () => new NoStatus('no answer')),
-          signal,
-        )
+        return await this.race(within(got, timeoutMs, () => new NoStatus('no answer')), signal)
       } finally {
         this.answer = undefined
       }

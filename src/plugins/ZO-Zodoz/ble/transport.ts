@@ -74,19 +74,19 @@ async function findChannel(gatt: BleServer): Promise<{ channel?: DataChannel; re
  * Resolves on the device's first advertisement, watched for at most `ms`
  * (the watch stops either way); rejects with NotNear when none comes.
  */
-function heard(device: BleDevice, ms: number): Promise<void> {
+async function heard(device: BleDevice, ms: number): Promise<void> {
   const stop = new AbortController()
-  return new Promise<void>((ok, no) => {
-    const end = (e?: Error) => {
-      clearTimeout(timer)
-      stop.abort()
-      if (e) no(e)
-      else ok()
-    }
-    const timer = setTimeout(() => end(new NotNear('nothing heard')), ms)
-    device.addEventListener('advertisementreceived', () => end(), { once: true, signal: stop.signal })
-    device.watchAdvertisements!({ signal: stop.signal }).catch((e) => end(new NotNear('cannot watch', { cause: e })))
-  })
+  const advertised = new Promise<void>((ok) => device.addEventListener('advertisementreceived', () => ok(), { once: true, signal: stop.signal }))
+  const refused = device.watchAdvertisements!({ signal: stop.signal }).then(
+    () => new Promise<never>(() => undefined),
+    (e) => Promise.reject(new NotNear('cannot listen', { cause: e })),
+  )
+  refused.catch(() => undefined)
+  try {
+    await within(Promise.race([advertised, refused]), ms, () => new NotNear('nothing heard'))
+  } finally {
+    stop.abort()
+  }
 }
 
 export class WebBluetoothTransport implements PrinterTransport {
