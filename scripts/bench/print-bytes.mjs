@@ -9,7 +9,7 @@
 // GATT write taking BENCH_WRITE_MS (default 8 ms, a phone's connection interval): the time until the last byte is
 // at the printer, beside the time the head takes for the same paper at the configured speed, and the most bytes
 // held in the printer's buffer ahead of its head (at most the lead), without flow control and for a printer that
-// sends XOFF past 3 KB held, 30 ms late.
+// sends XOFF past 3.5 KB held, 30 ms late.
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -165,7 +165,7 @@ async function main() {
     for (const [name, pages, job] of runs) {
       for (const [printer, flow] of [
         ['no flow', undefined],
-        ['XON/XOFF', { xoff: 3072, lateMs: 30 }],
+        ['XON/XOFF', { xoff: 3584, lateMs: 30 }],
       ]) {
         const r = await rig.printOnScripted(pages, job, WRITE_MS, flow)
         if (!r.reports.at(-1)?.printAll) throw new Error(`${name}: the job did not print (${JSON.stringify(r.reports.at(-1))})`)
