@@ -7,7 +7,9 @@
 //
 // Then the metre of text and the label go to the scripted Bluetooth printer through the plugin's own link, each
 // GATT write taking BENCH_WRITE_MS (default 8 ms, a phone's connection interval): the time until the last byte is
-// at the printer, beside the time the head takes for the same paper at the configured speed.
+// at the printer, beside the time the head takes for the same paper at the configured speed, and the most bytes
+// held in the printer's buffer ahead of its head (at most the lead), without flow control and for a printer that
+// sends XOFF past 3.5 KB held, 30 ms late.
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -120,7 +122,7 @@ async function printed(browser, base, kind, make) {
 /** Bytes of a page's chunks. */
 function sent(bm, o) {
   let bytes = 0
-  for (const chunk of esc.pageBands(bm, o)) bytes += chunk.length
+  for (const chunk of esc.pageBands(bm, o)) bytes += chunk.bytes.length
   return bytes
 }
 const sum = (xs) => xs.reduce((a, b) => a + b, 0)
@@ -159,16 +161,23 @@ async function main() {
       if (job) runs.push([name, pages, job])
     }
     console.log(`\nscripted Bluetooth printer, ${WRITE_MS} ms a write: link time to the last byte, beside the head's own time`)
-    console.log('content              paper    link time   head time   link / head   writes    bytes')
+    console.log('content              printer      paper    link time   head time   link / head   writes    bytes   most held / lead')
     for (const [name, pages, job] of runs) {
-      const r = await rig.printOnScripted(pages, job, WRITE_MS)
-      if (!r.reports.at(-1)?.printAll) throw new Error(`${name}: the job did not print (${JSON.stringify(r.reports.at(-1))})`)
-      const rows = pages.reduce((n, p) => n + p.height, 0)
-      console.log(
-        `${name.padEnd(19)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((r.linkMs / 1000).toFixed(2) + ' s').padStart(12)}${(
-          (r.headMs / 1000).toFixed(2) + ' s'
-        ).padStart(12)}${((r.linkMs / r.headMs).toFixed(2) + ' x').padStart(14)}${String(r.writes).padStart(9)}${String(r.bytes).padStart(9)}   at ${r.headSpeed} mm/s`,
-      )
+      for (const [printer, flow] of [
+        ['no flow', undefined],
+        ['XON/XOFF', { xoff: 3584, lateMs: 30 }],
+      ]) {
+        const r = await rig.printOnScripted(pages, job, WRITE_MS, flow)
+        if (!r.reports.at(-1)?.printAll) throw new Error(`${name}: the job did not print (${JSON.stringify(r.reports.at(-1))})`)
+        const rows = pages.reduce((n, p) => n + p.height, 0)
+        console.log(
+          `${name.padEnd(19)}${printer.padEnd(10)}${((rows / 80).toFixed(1) + ' cm').padStart(8)}${((r.linkMs / 1000).toFixed(2) + ' s').padStart(12)}${(
+            (r.headMs / 1000).toFixed(2) + ' s'
+          ).padStart(12)}${((r.linkMs / r.headMs).toFixed(2) + ' x').padStart(14)}${String(r.writes).padStart(9)}${String(r.bytes).padStart(9)}${(
+            `${Math.round(r.mostHeld)} / ${r.leadBytes}`
+          ).padStart(19)}   at ${r.headSpeed} mm/s`,
+        )
+      }
     }
   } finally {
     await browser.close()

@@ -42,7 +42,7 @@ function run(img, type) {
     const t = performance.now()
     const bm = raster.rasterize(img, { printWidth: 0, type })
     const parts = [esc.init(), esc.density(3), ...esc.pageBands(bm), esc.finish({ feedDots: 80, cutter: true, halfCut: true })]
-    bytes = parts.reduce((n, p) => n + p.length, 0)
+    bytes = parts.reduce((n, p) => n + p.bytes.length, 0)
     const dt = performance.now() - t
     if (i > 0) times.push(dt) // the first run warms the JIT
     if (bm.height !== DOTS || bm.width !== 384) throw new Error(`unexpected height ${bm.height}`)

@@ -57,7 +57,17 @@ export function VQPrint_CloseBluetoothScan(): void {
   plugin().closeBLEScan()
 }
 
+/** Why the last connection failed when only the user can mend it: the printer is not near, or must be chosen again. */
+export type PrinterProblem = 'not-near' | 'search-again'
+let problem: PrinterProblem | undefined
+
+/** What the home page says in place of "connect": set by a failed connection (the app-start one too), cleared by the next attempt. */
+export function VQPrint_PrinterProblem(): PrinterProblem | undefined {
+  return problem
+}
+
 export function VQPrint_ConnectPrinter(deviceId: string, name: string, onOk?: (a: ConnectAnswer) => void, onFail?: (a: ConnectAnswer) => void): void {
+  problem = undefined
   SendUpdateDevice(BLUE_STATE.CONNECTING, name, deviceId)
   plugin().connectToBlue({ deviceId }, (answer) => {
     const state = answer?.state
@@ -77,6 +87,8 @@ export function VQPrint_ConnectPrinter(deviceId: string, name: string, onOk?: (a
       SetIsConnected(0)
       SendUpdateDevice(BLUE_STATE.CONNECTT_PAPEROUT, name, deviceId)
     } else {
+      // Told before the event, so the pages that hear it find the reason.
+      if (answer?.error === 'not-near' || answer?.error === 'search-again') problem = answer.error
       SaveConnectIDName('', '')
       SaveModelInfo(0, '')
       SetIsConnected(0)

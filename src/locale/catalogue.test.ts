@@ -41,9 +41,9 @@ function scanKeys(): { file: string; key: string; prefix: boolean }[] {
 }
 
 describe('catalogue tables', () => {
-  it('"en", "zh-Hans" and "zh-Hant" hold the same 325 keys, every text non-empty', () => {
+  it('"en", "zh-Hans" and "zh-Hant" hold the same 328 keys, every text non-empty', () => {
     const keys = Object.keys(en).sort()
-    expect(keys).toHaveLength(325)
+    expect(keys).toHaveLength(328)
     for (const [name, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), name).toEqual(keys)
       expect(Object.entries(table).filter(([, v]) => typeof v !== 'string' || v.trim() === ''), name).toEqual([])

@@ -8,7 +8,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createFakeBluetooth, type FakeBluetoothScript } from '../support/fake-bluetooth'
-import { closeBrowser, openDevicePage } from './browser'
+import { closeBrowser, openDevicePage, openPhone, returningUser } from './browser'
 import { expectVirtualPage, LOST_MID_JOB, NOTE as TEXT, watchToasts } from './bluetoothKit'
 import { handOff, measured, toast } from './previewKit'
 
@@ -171,5 +171,41 @@ describe('a found printer with a name of its own making', () => {
     // The id follows the name and stays on the card.
     expect(look.idBox.left).toBeGreaterThanOrEqual(look.name.right - 1)
     expect(look.idBox.right).toBeLessThanOrEqual(look.card.right + 1)
+  })
+})
+
+describe('the remembered printer after a browser restart', () => {
+  /** The app started again with a printer remembered from an earlier visit, one the browser has not heard since. */
+  async function restarted(script: Partial<FakeBluetoothScript>) {
+    const phone = await openPhone()
+    const fake: FakeBluetoothScript = {
+      ...SCRIPT,
+      chooser: 'cancel',
+      ...script,
+      devices: [{ ...SCRIPT.devices[0], granted: true, seen: false }],
+    }
+    await phone.context.addInitScript({ content: `(${createFakeBluetooth})(${JSON.stringify(fake)}, true)` })
+    await phone.page.evaluate((id) => {
+      localStorage.setItem('app:lastid', JSON.stringify(id))
+      localStorage.setItem('app:lastname', JSON.stringify('MPT-2'))
+    }, PRINTER_ID)
+    await returningUser(phone.page)
+    return phone
+  }
+
+  it('heard while the app listens: connected on its advertisement, the home caption names it', async () => {
+    const { page } = await restarted({})
+    await expect.poll(() => page.evaluate((id) => (window as any).__fakeBluetooth.watching(id), PRINTER_ID)).toBe(true)
+    await page.evaluate((id) => (window as any).__fakeBluetooth.advertise(id), PRINTER_ID)
+    await page.getByRole('button', { name: 'MPT-2', exact: true }).waitFor({ timeout: 10000 })
+    expect(await page.evaluate((id) => (window as any).__fakeBluetooth.watching(id), PRINTER_ID)).toBe(false)
+  })
+
+  it('a browser that cannot listen: the home caption says the printer is not near, and opens the device page and its search', async () => {
+    const { page } = await restarted({ watchAdvertisements: false })
+    const caption = page.getByRole('button', { name: 'Printer not nearby · Search' })
+    await caption.waitFor({ timeout: 15000 })
+    await caption.click()
+    await page.getByRole('button', { name: 'Search devices' }).waitFor()
   })
 })

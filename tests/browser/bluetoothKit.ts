@@ -3,7 +3,7 @@
 // printer to hold it against, and the toasts a job leaves behind.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { Decoder } from '../../src/plugins/ZO-Zodoz/escpos'
+import { Decoder } from '../../src/plugins/ZO-Zodoz/virtual/decoder'
 import { connectVirtualPrinter, dotsOf } from './browser'
 import { print } from './previewKit'
 

@@ -2,7 +2,9 @@
  * A scripted stand-in for `navigator.bluetooth`, for tests only: shaped like
  * the standard API and keeping the rules real browsers enforce (one GATT
  * operation at a time per device, the chooser only inside a tap, services
- * only when asked for, link loss as "gattserverdisconnected").
+ * only when granted, link loss as "gattserverdisconnected", a restarted
+ * browser that connects a remembered device only once it has heard it
+ * advertise, advertisements only while watched).
  *
  * `createFakeBluetooth` is self-contained (no imports, no outer names), so a
  * browser test can hand its source to the page as an init script:
@@ -30,8 +32,15 @@ export interface FakeDeviceSpec {
   status?: FakeStatus | FakeStatus[]
   /** `gatt.connect()` never settles. */
   connectHangs?: boolean
-  /** The page's permission for the device's services is gone: reaching them throws SecurityError. */
+  /** The services granted on that earlier visit (default: the device's own). */
+  grantedServices?: string[]
+  /** Granted before, but the page's permission for its services is gone: asking for one throws SecurityError. */
   servicesRefused?: boolean
+  /**
+   * false: the browser has not heard the device advertise since it started, so `gatt.connect()`
+   * fails ("no longer in range") until `advertise` is called (default true).
+   */
+  seen?: boolean
 }
 
 export interface FakeBluetoothScript {
@@ -44,6 +53,8 @@ export interface FakeBluetoothScript {
   opMs?: number
   /** "tap": `requestDevice` needs a tap in the same task, as in a browser; "any": always allowed. */
   activation?: 'tap' | 'any'
+  /** false: devices have no `watchAdvertisements` (a browser without it). */
+  watchAdvertisements?: boolean
 }
 
 export interface FakeWrite {
@@ -62,6 +73,13 @@ export interface FakeBluetoothControl {
   drop(id: string): void
   /** From now on the printer answers its paper status so (paper loaded or run out). */
   setStatus(id: string, status: FakeStatus): void
+  /**
+   * The device advertises once: the browser knows it is near from now on, and a page watching its
+   * advertisements gets "advertisementreceived".
+   */
+  advertise(id: string): void
+  /** Whether the page is watching the device's advertisements. */
+  watching(id: string): boolean
   /** Closes a held chooser with this device, or cancels it with null. */
   choose(id: string | null): void
   /** Called with each chunk a device receives, before its operation ends. */
@@ -113,6 +131,10 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
       const d = devices.get(id)
       if (d) d.status = status
     },
+    advertise(id) {
+      devices.get(id)?.advertise()
+    },
+    watching: (id) => !!devices.get(id)?.device.watchingAdvertisements,
     choose(id) {
       const ok = held
       const no = heldFail
@@ -225,21 +247,55 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
       device.dispatchEvent(new Event('gattserverdisconnected'))
     }
     state.drop = gone
+    state.seen = spec.seen !== false
     server.connect = () => {
       if (spec.connectHangs) return new Promise(() => undefined)
-      return new Promise((ok) =>
+      return new Promise((ok, no) =>
         setTimeout(() => {
+          if (!state.seen) return no(fail('NetworkError', 'Bluetooth Device is no longer in range.'))
           server.connected = true
           ok(server)
         }, opMs),
       )
     }
+    // Advertisements reach the page only while it watches; aborting the signal stops the watch.
+    device.watchingAdvertisements = false
+    if (script.watchAdvertisements !== false) {
+      device.watchAdvertisements = (options?: { signal?: AbortSignal }) => {
+        const signal = options?.signal
+        if (signal?.aborted) return Promise.reject(fail('AbortError', 'The Bluetooth operation was cancelled.'))
+        return new Promise<void>((ok, no) => {
+          const stop = () => {
+            const starting = !device.watchingAdvertisements
+            device.watchingAdvertisements = false
+            if (starting) no(fail('AbortError', 'The Bluetooth operation was cancelled.'))
+          }
+          signal?.addEventListener('abort', stop, { once: true })
+          setTimeout(() => {
+            if (signal?.aborted) return
+            device.watchingAdvertisements = true
+            ok()
+          }, opMs)
+        })
+      }
+    }
+    state.advertise = () => {
+      state.seen = true
+      if (!device.watchingAdvertisements) return
+      const ev: any = new Event('advertisementreceived')
+      ev.device = device
+      ev.rssi = -60
+      ev.name = spec.name
+      device.dispatchEvent(ev)
+    }
     server.disconnect = gone
+    // A service asked for by its uuid and not granted is a SecurityError; asked for without one,
+    // only the granted ones are listed.
     server.getPrimaryServices = async (uuid?: string | number) => {
       if (!server.connected) throw fail('NetworkError', 'GATT Server is disconnected.')
-      if (spec.servicesRefused) throw fail('SecurityError', 'Origin is not allowed to access the service.')
+      if (uuid !== undefined && !state.allowed.has(full(uuid))) throw fail('SecurityError', 'Origin is not allowed to access the service. Tip: Add the service UUID to \'optionalServices\' in requestDevice() options.')
       const found = services.filter((s) => state.allowed.has(s.uuid) && (uuid === undefined || s.uuid === full(uuid)))
-      if (!found.length) throw fail('NotFoundError', 'No Services matching UUID found in Device.')
+      if (!found.length) throw fail('NotFoundError', uuid === undefined ? 'No Services found in device.' : 'No Services matching UUID found in Device.')
       return found
     }
     server.getPrimaryService = async (uuid: string | number) => (await server.getPrimaryServices(uuid))[0]
@@ -289,7 +345,10 @@ export function createFakeBluetooth(script: FakeBluetoothScript, install = false
     bluetooth.getDevices = async () => [...devices.values()].filter((s) => s.granted).map((s) => s.device)
   }
   // A device granted on an earlier visit keeps the services it was granted then.
-  for (const spec of script.devices) if (spec.granted) for (const sv of spec.services) devices.get(spec.id).allowed.add(full(sv.uuid))
+  for (const spec of script.devices) {
+    if (!spec.granted || spec.servicesRefused) continue
+    for (const u of spec.grantedServices ?? spec.services.map((sv) => sv.uuid)) devices.get(spec.id).allowed.add(full(u))
+  }
   control.bluetooth = bluetooth
 
   if (install) {

@@ -4,6 +4,7 @@
  * to the one that owns the id (any id the virtual printers do not know is a
  * Bluetooth device's).
  */
+import { log } from './log'
 import type { ConnectOutcome, PrinterTransport } from './transport'
 import type { FoundDevice } from './types'
 
@@ -24,7 +25,7 @@ export class CombinedTransport implements PrinterTransport {
     const parts = [this.radio, this.builtIn].map((t) =>
       t.search(timeoutMs, report).then(
         (list) => list.forEach(report),
-        (e) => console.log('[ZO-Zodoz] search failed', e),
+        (e) => log('search failed', e),
       ),
     )
     return Promise.all(parts).then(() => [...all])

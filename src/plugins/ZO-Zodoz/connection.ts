@@ -3,6 +3,7 @@
  * A link the printer drops raises "myEvent" 1012 once; one the app closes
  * raises nothing.
  */
+import { log } from './log'
 import type { PrinterLink, PrinterTransport } from './transport'
 import { CONNECTION_EVENT, type ConnectAnswer } from './types'
 
@@ -11,8 +12,6 @@ export type ConnectionState =
   /** `attempt` tells a stale attempt (overtaken by a close or a newer one) from the current one. */
   | { kind: 'connecting'; attempt: number }
   | { kind: 'connected'; link: PrinterLink }
-
-const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
 
 export class Connection {
   private state: ConnectionState = { kind: 'idle' }

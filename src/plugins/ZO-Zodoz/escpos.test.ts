@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as esc from './escpos'
 import { rasterize, type Bitmap } from './raster'
+import { Decoder } from './virtual/decoder'
 import { VirtualPrinters } from './virtual/printer'
 
 /** A bitmap of pseudo-random dots (fixed seed). */
@@ -26,29 +27,36 @@ function pieces(b: Uint8Array, sizes = [1, 7, 20, 3, 500, 2]): Uint8Array[] {
   return out
 }
 
-describe('commands', () => {
+/** A chunk's paper in short: "bytes:dots" a run. */
+const runs = (c: esc.Chunk) => c.paper.map((r) => `${r.bytes}:${r.dots}`).join(' ')
+
+describe('commands and the paper they move', () => {
+  const black = (x: number, y: number) => ({ width: x * 8, height: y, bytesPerRow: x, bits: new Uint8Array(x * y).fill(0xff) })
   it.each([
-    ['initialise', esc.init(), [0x1b, 0x40]],
-    ['left alignment', esc.alignLeft(), [0x1b, 0x61, 0]],
-    ['lightest density', esc.density(1), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0xfd]],
-    ['middle density', esc.density(4), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0]],
-    ['darkest density', esc.density(7), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3]],
-    ['density beyond the range', esc.density(99), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3]],
-    ['feed', esc.feed(80), [0x1b, 0x4a, 80]],
-    ['long feed in steps', esc.feed(300), [0x1b, 0x4a, 255, 0x1b, 0x4a, 45]],
-    ['no feed', esc.feed(0), []],
-    ['label feed', esc.labelFeed(), [0x1d, 0x0c]],
-    ['full cut', esc.cut(false), [0x1d, 0x56, 0]],
-    ['partial cut', esc.cut(true), [0x1d, 0x56, 1]],
-    ['paper status request', esc.paperStatusRequest(), [0x10, 0x04, 0x04]],
-    ['finish with full cut', esc.finish({ feedDots: 16, cutter: true, halfCut: false }), [0x1b, 0x4a, 16, 0x1d, 0x56, 0]],
-    ['finish without cut', esc.finish({ feedDots: 16, cutter: false, halfCut: true }), [0x1b, 0x4a, 16]],
-  ])('%s', (_name, bytes, expected) => {
-    expect([...bytes]).toEqual(expected)
+    ['initialise', esc.init(), [0x1b, 0x40], '2:0'],
+    ['left alignment', esc.alignLeft(), [0x1b, 0x61, 0], '3:0'],
+    ['lightest density', esc.density(1), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0xfd], '7:0'],
+    ['middle density', esc.density(4), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 0], '7:0'],
+    ['darkest density', esc.density(7), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3], '7:0'],
+    ['density beyond the range', esc.density(99), [0x1d, 0x28, 0x4b, 2, 0, 0x31, 3], '7:0'],
+    ['feed', esc.feed(80), [0x1b, 0x4a, 80], '3:80'],
+    ['long feed in steps', esc.feed(300), [0x1b, 0x4a, 255, 0x1b, 0x4a, 45], '3:255 3:45'],
+    ['no feed', esc.feed(0), [], ''],
+    ['label feed: the gap to the next label', esc.labelFeed(), [0x1d, 0x0c], '2:24'],
+    ['full cut', esc.cut(false), [0x1d, 0x56, 0], '3:0'],
+    ['partial cut', esc.cut(true), [0x1d, 0x56, 1], '3:0'],
+    ['paper status request', esc.paperStatusRequest(), [0x10, 0x04, 0x04], '3:0'],
+    ['finish with full cut', esc.finish({ feedDots: 16, cutter: true, halfCut: false }), [0x1b, 0x4a, 16, 0x1d, 0x56, 0], '3:16 3:0'],
+    ['finish without cut', esc.finish({ feedDots: 16, cutter: false, halfCut: true }), [0x1b, 0x4a, 16], '3:16'],
+    ['a raster band: its header, then its rows', esc.rasterBand(black(2, 3), 0, 3), [0x1d, 0x76, 0x30, 0, 2, 0, 3, 0, 255, 255, 255, 255, 255, 255], '8:0 6:3'],
+    ['settings together: one run without paper', esc.concat([esc.init(), esc.alignLeft(), esc.density(2)]), [0x1b, 0x40, 0x1b, 0x61, 0, 0x1d, 0x28, 0x4b, 2, 0, 0x31, 0xfe], '12:0'],
+  ])('%s', (_name, chunk, expected, paper) => {
+    expect([...chunk.bytes]).toEqual(expected)
+    expect(runs(chunk)).toBe(paper)
   })
 
   it('a raster band carries its size in bytes across and rows down', () => {
-    const band = esc.rasterBand(noise(576, 10), 0, 64)
+    const band = esc.rasterBand(noise(576, 10), 0, 64).bytes
     expect([...band.subarray(0, 8)]).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 10, 0])
     expect(band.length).toBe(8 + 72 * 10)
   })
@@ -64,28 +72,28 @@ describe('decoder', () => {
       esc.labelFeed(),
       esc.finish({ feedDots: 300, cutter: true, halfCut: true }),
       esc.paperStatusRequest(),
-    ])
-    const d = new esc.Decoder()
+    ]).bytes
+    const d = new Decoder()
     const cmds = pieces(stream).flatMap((p) => d.push(p))
     expect(d.pending).toBe(0)
     expect(cmds.map((c) => c.op)).toEqual(['init', 'density', 'raster', 'raster', 'raster', 'label-feed', 'feed', 'feed', 'cut', 'status'])
     expect(cmds[1]).toEqual({ op: 'density', value: -2 })
     const rasters = cmds.filter((c) => c.op === 'raster')
     expect(rasters.map((r) => r.rows)).toEqual([64, 64, 22])
-    const rows = esc.concat(rasters.map((r) => r.data))
+    const rows = esc.joinBytes(rasters.map((r) => r.data))
     expect(rows).toEqual(bm.bits)
     expect(cmds[8]).toEqual({ op: 'cut', partial: true, feedDots: 0 })
   })
 
   it('reports bytes it does not know and goes on', () => {
-    const d = new esc.Decoder()
+    const d = new Decoder()
     const cmds = d.push(Uint8Array.of(0x41, 0x1b, 0x40))
     expect(cmds).toEqual([{ op: 'unknown', byte: 0x41 }, { op: 'init' }])
   })
 
   it('waits for the rest of a split raster band', () => {
-    const band = esc.rasterBand(noise(384, 4), 0, 4)
-    const d = new esc.Decoder()
+    const band = esc.rasterBand(noise(384, 4), 0, 4).bytes
+    const d = new Decoder()
     expect(d.push(band.subarray(0, 100))).toEqual([])
     expect(d.pending).toBe(100)
     expect(d.push(band.subarray(100))).toHaveLength(1)
@@ -109,8 +117,8 @@ function page(width: number, runs: (number | string)[]): Bitmap {
 /** The chunks of a page in short, one string a chunk: "b10" 10 rows of bits (in one band or several), "f45" a feed of 45 dots. */
 function shape(bm: Bitmap): string[] {
   return [...esc.pageBands(bm)].map((chunk) =>
-    new esc.Decoder()
-      .push(chunk)
+    new Decoder()
+      .push(chunk.bytes)
       .map((c) => (c.op === 'feed' ? `f${c.dots}` : c.op === 'raster' ? `b${c.rows}` : c.op))
       .reduce<string[]>((out, t) => {
         const last = out[out.length - 1]
@@ -142,6 +150,10 @@ describe('pages with blank paper', () => {
     expect(shape(bm)).toEqual(expected)
     // Never more status round trips than the raw bands would take.
     expect(expected.length).toBeLessThanOrEqual(Math.ceil(bm.height / esc.BAND_ROWS))
+    // Each chunk's paper covers its bytes, and the page's chunks move the page's rows.
+    const chunks = [...esc.pageBands(bm)]
+    for (const c of chunks) expect(c.paper.reduce((n, r) => n + r.bytes, 0)).toBe(c.bytes.length)
+    expect(chunks.reduce((n, c) => n + esc.paperDots(c), 0)).toBe(bm.height)
   })
 
   it('the virtual printer puts the same pages on paper, the job\'s feed after them', async () => {
@@ -165,7 +177,7 @@ describe('pages with blank paper', () => {
       // A cancelled job stops part way through its first page, with no mark and no finish.
       const upTo = cutShort ? 3 : parts.length
       for (let i = 0; i < upTo; i++) {
-        for (const piece of pieces(parts[i], [2, 1, 30])) await p.receive(piece)
+        for (const piece of pieces(parts[i].bytes, [2, 1, 30])) await p.receive(piece)
         // The page's paper: a label as wide as the page.
         const n = marks.indexOf(i + 1)
         if (!cutShort && n >= 0) p.markPage({ printLabel: 1, labelWidth: pages[n].width / 8 } as never)
@@ -191,7 +203,7 @@ describe('virtual printer paper', () => {
     const img = { width: 300, height: 200, data: new Uint8Array(300 * 200 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256)) }
     for (const type of [0, 1]) {
       const bm = rasterize(img, { printWidth: 1, type })
-      for (const part of pieces(esc.concat([esc.init(), ...esc.pageBands(bm)]), [999, 1, 4000])) await p.receive(part)
+      for (const part of pieces(esc.concat([esc.init(), ...esc.pageBands(bm)]).bytes, [999, 1, 4000])) await p.receive(part)
       p.markPage({ type, printWidth: 1 } as never)
       const page = printers.printed.at(-1)!
       expect([page.width, page.height]).toEqual([576, 384])
@@ -204,11 +216,11 @@ describe('virtual printer paper', () => {
     const printers = new VirtualPrinters()
     printers.set({ speed: 1e9, paperOut: true })
     const p = printers.printers[0]
-    expect([...(await p.receive(esc.paperStatusRequest()))]).toEqual([esc.STATUS_PAPER_END])
-    await p.receive(esc.rasterBand(noise(384, 8), 0, 8))
+    expect([...(await p.receive(esc.paperStatusRequest().bytes))]).toEqual([esc.STATUS_PAPER_END])
+    await p.receive(esc.rasterBand(noise(384, 8), 0, 8).bytes)
     expect(p.lostRows).toBe(8)
     printers.set({ paperOut: false })
-    expect([...(await p.receive(esc.paperStatusRequest()))]).toEqual([esc.STATUS_PAPER_OK])
+    expect([...(await p.receive(esc.paperStatusRequest().bytes))]).toEqual([esc.STATUS_PAPER_OK])
   })
 })
 
@@ -225,7 +237,7 @@ function ragged(width: number, last: number[]): Bitmap {
 
 describe('bands as wide as their ink', () => {
   const widths = (bm: Bitmap, o?: esc.BandOptions) =>
-    [...esc.pageBands(bm, o)].flatMap((c) => new esc.Decoder().push(c)).flatMap((c) => (c.op === 'raster' ? [c.bytesPerRow] : []))
+    [...esc.pageBands(bm, o)].flatMap((c) => new Decoder().push(c.bytes)).flatMap((c) => (c.op === 'raster' ? [c.bytesPerRow] : []))
 
   it.each([
     ['a short line: the bytes up to its ink', ragged(384, [5, 5, 2]), [6]],
@@ -244,7 +256,7 @@ describe('bands as wide as their ink', () => {
     printers.set({ speed: 1e9 })
     const p = printers.printers[1]
     const bm = ragged(576, [...Array(70).fill(2), ...Array(20).fill(-1), ...Array(30).fill(71), 9])
-    await p.receive(esc.concat([esc.init(), esc.alignLeft(), ...esc.pageBands(bm)]))
+    await p.receive(esc.concat([esc.init(), esc.alignLeft(), ...esc.pageBands(bm)]).bytes)
     p.markPage({ printWidth: 1 } as never)
     expect(printers.printed[0]).toMatchObject({ width: 576, height: bm.height, bits: bm.bits })
     expect(p.unknownBytes).toBe(0)
@@ -255,7 +267,7 @@ describe('bands as wide as their ink', () => {
     printers.set({ speed: 1e9 })
     const p = printers.printers[0] // 384 dots
     const wide = noise(576, 8)
-    await p.receive(esc.concat([esc.init(), esc.rasterBand(wide, 0, 8, true)]))
+    await p.receive(esc.concat([esc.init(), esc.rasterBand(wide, 0, 8, true)]).bytes)
     p.markPage({ printWidth: 1 } as never)
     const page = printers.printed[0]
     expect([page.width, page.height]).toEqual([384, 8])

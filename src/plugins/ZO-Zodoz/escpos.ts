@@ -1,6 +1,8 @@
 /**
  * The printer's command stream: the few ESC/POS commands a raster thermal
- * printer needs, written by the plugin and read back by the virtual printer.
+ * printer needs. Each command is written here with the paper it moves, so the
+ * link paces the stream from what it is handed (the virtual printer's reader
+ * is in ./virtual/decoder).
  *
  *   ESC @                 1B 40             initialise
  *   ESC a 0               1B 61 00          left alignment (for printers that align raster too)
@@ -13,10 +15,10 @@
  */
 import type { Bitmap } from './raster'
 
-const ESC = 0x1b
-const GS = 0x1d
-const DLE = 0x10
-const EOT = 0x04
+export const ESC = 0x1b
+export const GS = 0x1d
+export const DLE = 0x10
+export const EOT = 0x04
 
 /** Rows in one raster command: short enough that a cancel or paper-out stops the job within a few millimetres. */
 export const BAND_ROWS = 64
@@ -29,27 +31,47 @@ export const STATUS_PAPER_END_BITS = 0x60
 /** Paper GS FF passes over on gap labels: the gap to the next label, 3 mm. */
 export const LABEL_GAP_DOTS = 24
 
-export function init(): Uint8Array {
-  return Uint8Array.of(ESC, 0x40)
+/** A run of a chunk's bytes and the dot rows of paper they move (0 for headers, settings and questions). */
+export interface PaperRun {
+  bytes: number
+  dots: number
+}
+
+/** Bytes for the printer, and their paper run by run, in order: what the link paces from. */
+export interface Chunk {
+  bytes: Uint8Array
+  paper: PaperRun[]
+}
+
+/** A command moving `dots` rows of paper (shared out evenly over its bytes). */
+function command(bytes: number[] | Uint8Array, dots = 0): Chunk {
+  const b = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)
+  return { bytes: b, paper: b.length ? [{ bytes: b.length, dots }] : [] }
+}
+
+const EMPTY: Chunk = { bytes: new Uint8Array(0), paper: [] }
+
+export function init(): Chunk {
+  return command([ESC, 0x40])
 }
 
 /** Darkness level 1..7 of the app mapped to the printer's density -3..+3. */
-export function density(level: number): Uint8Array {
+export function density(level: number): Chunk {
   const l = Math.min(7, Math.max(1, Math.round(Number(level)) || 4))
-  return Uint8Array.of(GS, 0x28, 0x4b, 0x02, 0x00, 0x31, (l - 4) & 0xff)
+  return command([GS, 0x28, 0x4b, 0x02, 0x00, 0x31, (l - 4) & 0xff])
 }
 
-export function alignLeft(): Uint8Array {
-  return Uint8Array.of(ESC, 0x61, 0)
+export function alignLeft(): Chunk {
+  return command([ESC, 0x61, 0])
 }
 
 /**
  * Rows y0 .. y0+rows of the bitmap as one GS v 0 command, as wide as the bytes
  * up to the band's rightmost ink (at least one): the printer leaves the rest of
  * the line white, so short lines cost only their ink. `fullWidth` sends every
- * byte of the rows.
+ * byte of the rows. The header moves no paper; the bits move their rows.
  */
-export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = false): Uint8Array {
+export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = false): Chunk {
   const h = Math.max(0, Math.min(rows, bm.height - y0))
   const stride = bm.bytesPerRow
   let x = fullWidth ? stride : 1
@@ -58,9 +80,8 @@ export function rasterBand(bm: Bitmap, y0: number, rows: number, fullWidth = fal
   out.set([GS, 0x76, 0x30, 0x00, x & 0xff, x >> 8, h & 0xff, h >> 8])
   if (x === stride) out.set(bm.bits.subarray(y0 * stride, (y0 + h) * stride), 8)
   else for (let i = 0; i < h; i++) out.set(bm.bits.subarray((y0 + i) * stride, (y0 + i) * stride + x), 8 + i * x)
-  return out
+  return { bytes: out, paper: h ? [{ bytes: 8, dots: 0 }, { bytes: x * h, dots: h }] : [{ bytes: 8, dots: 0 }] }
 }
-
 /** Blank rows in a run at least this long go as a paper feed, not as zero bits. */
 export const MIN_FEED_ROWS = 8
 /** The most ESC J moves in one command. */
@@ -84,9 +105,9 @@ export interface BandOptions {
  * cancel or paper out still stops it within a few centimetres. Short blank runs
  * stay inside the bands: a feed would cost more than the zero bytes it saves.
  */
-export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Array> {
+export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Chunk> {
   const bandRows = Math.max(1, o.bandRows ?? BAND_ROWS)
-  let parts: Uint8Array[] = []
+  let parts: Chunk[] = []
   let rows = 0
   let fed = 0
   const take = () => {
@@ -100,7 +121,7 @@ export function* pageBands(bm: Bitmap, o: BandOptions = {}): Generator<Uint8Arra
       for (let n = run.rows; n > 0; n -= MAX_FEED_DOTS) {
         const step = Math.min(MAX_FEED_DOTS, n)
         if (fed + step > MAX_FEED_DOTS) yield take()
-        parts.push(Uint8Array.of(ESC, 0x4a, step))
+        parts.push(feedStep(step))
         fed += step
       }
       continue
@@ -174,31 +195,31 @@ function* pageRuns(bm: Bitmap, minFeed: number): Generator<{ blank: boolean; y: 
   if (y > start) yield { blank: false, y: start, rows: y - start }
 }
 
+/** One ESC J: at most MAX_FEED_DOTS. */
+const feedStep = (dots: number): Chunk => command([ESC, 0x4a, dots], dots)
+
 /** Feeds the paper by n dots (in steps of at most 255). */
-export function feed(dots: number): Uint8Array {
-  let n = Math.max(0, Math.floor(dots))
-  const parts: number[] = []
-  while (n > 0) {
-    const step = Math.min(255, n)
-    parts.push(ESC, 0x4a, step)
-    n -= step
-  }
-  return Uint8Array.from(parts)
+export function feed(dots: number): Chunk {
+  const steps: Chunk[] = []
+  for (let n = Math.max(0, Math.floor(dots)); n > 0; n -= MAX_FEED_DOTS) steps.push(feedStep(Math.min(MAX_FEED_DOTS, n)))
+  return concat(steps)
 }
 
-export function labelFeed(): Uint8Array {
-  return Uint8Array.of(GS, 0x0c)
+/** GS FF: the paper moves on over the gap to the next label. */
+export function labelFeed(): Chunk {
+  return command([GS, 0x0c], LABEL_GAP_DOTS)
 }
 
-export function cut(partial: boolean): Uint8Array {
-  return Uint8Array.of(GS, 0x56, partial ? 0x01 : 0x00)
+export function cut(partial: boolean): Chunk {
+  return command([GS, 0x56, partial ? 0x01 : 0x00])
 }
 
-export function paperStatusRequest(): Uint8Array {
-  return Uint8Array.of(DLE, EOT, 0x04)
+export function paperStatusRequest(): Chunk {
+  return command([DLE, EOT, 0x04])
 }
 
-export function concat(parts: Uint8Array[]): Uint8Array {
+/** Bytes one after another. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
   let at = 0
   for (const p of parts) {
@@ -208,95 +229,23 @@ export function concat(parts: Uint8Array[]): Uint8Array {
   return out
 }
 
+/** Chunks as one write: their bytes and their paper in order, runs without paper merged. */
+export function concat(parts: readonly Chunk[]): Chunk {
+  const paper: PaperRun[] = []
+  for (const p of parts) {
+    for (const r of p.paper) {
+      const last = paper[paper.length - 1]
+      if (last && r.dots === 0 && last.dots === 0) last.bytes += r.bytes
+      else paper.push({ ...r })
+    }
+  }
+  return { bytes: joinBytes(parts.map((p) => p.bytes)), paper }
+}
+
 /** What a job's finish sends: the feed, then the cut when cutting is on. */
-export function finish(o: { feedDots: number; cutter: boolean; halfCut: boolean }): Uint8Array {
-  return concat([feed(o.feedDots), o.cutter ? cut(o.halfCut) : new Uint8Array(0)])
+export function finish(o: { feedDots: number; cutter: boolean; halfCut: boolean }): Chunk {
+  return concat([feed(o.feedDots), o.cutter ? cut(o.halfCut) : EMPTY])
 }
 
-export type Command =
-  | { op: 'init' }
-  | { op: 'align'; n: number }
-  | { op: 'density'; value: number }
-  | { op: 'raster'; bytesPerRow: number; rows: number; data: Uint8Array }
-  | { op: 'feed'; dots: number }
-  | { op: 'label-feed' }
-  | { op: 'cut'; partial: boolean; feedDots: number }
-  | { op: 'status'; n: number }
-  | { op: 'unknown'; byte: number }
-
-/**
- * Reads a command stream as a printer does: commands may be split across
- * writes, so an incomplete command waits for the next bytes.
- */
-export class Decoder {
-  private rest: Uint8Array = new Uint8Array(0)
-
-  push(chunk: Uint8Array): Command[] {
-    const buf = this.rest.length ? concat([this.rest, chunk]) : chunk
-    const out: Command[] = []
-    let i = 0
-    for (;;) {
-      const r = readCommand(buf, i)
-      if (!r) break
-      out.push(r.cmd)
-      i = r.next
-    }
-    // Keep a copy only of the unfinished tail, not a view on the whole chunk.
-    this.rest = buf.slice(i)
-    return out
-  }
-
-  /** Bytes waiting for the rest of a command. */
-  get pending(): number {
-    return this.rest.length
-  }
-}
-
-function readCommand(b: Uint8Array, i: number): { cmd: Command; next: number } | undefined {
-  if (i >= b.length) return undefined
-  const need = (n: number) => i + n <= b.length
-  const c = b[i]
-  if (c === ESC) {
-    if (!need(2)) return undefined
-    const f = b[i + 1]
-    if (f === 0x40) return { cmd: { op: 'init' }, next: i + 2 }
-    if (f === 0x61) return need(3) ? { cmd: { op: 'align', n: b[i + 2] }, next: i + 3 } : undefined
-    if (f === 0x4a) return need(3) ? { cmd: { op: 'feed', dots: b[i + 2] }, next: i + 3 } : undefined
-  } else if (c === GS) {
-    if (!need(2)) return undefined
-    const f = b[i + 1]
-    if (f === 0x0c) return { cmd: { op: 'label-feed' }, next: i + 2 }
-    if (f === 0x56) {
-      if (!need(3)) return undefined
-      const m = b[i + 2]
-      if (m === 0 || m === 0x30) return { cmd: { op: 'cut', partial: false, feedDots: 0 }, next: i + 3 }
-      if (m === 1 || m === 0x31) return { cmd: { op: 'cut', partial: true, feedDots: 0 }, next: i + 3 }
-      if (m === 65 || m === 66) {
-        if (!need(4)) return undefined
-        return { cmd: { op: 'cut', partial: m === 66, feedDots: b[i + 3] }, next: i + 4 }
-      }
-    } else if (f === 0x28) {
-      if (!need(5)) return undefined
-      const len = b[i + 3] | (b[i + 4] << 8)
-      if (!need(5 + len)) return undefined
-      if (b[i + 2] === 0x4b && len === 2 && b[i + 5] === 0x31) {
-        const m = b[i + 6]
-        return { cmd: { op: 'density', value: m > 127 ? m - 256 : m }, next: i + 7 }
-      }
-      // Another GS ( function: its length is known, so skip it whole.
-      return { cmd: { op: 'unknown', byte: f }, next: i + 5 + len }
-    } else if (f === 0x76) {
-      if (!need(8)) return undefined
-      if (b[i + 2] === 0x30) {
-        const x = b[i + 4] | (b[i + 5] << 8)
-        const y = b[i + 6] | (b[i + 7] << 8)
-        if (!need(8 + x * y)) return undefined
-        return { cmd: { op: 'raster', bytesPerRow: x, rows: y, data: b.slice(i + 8, i + 8 + x * y) }, next: i + 8 + x * y }
-      }
-    }
-  } else if (c === DLE) {
-    if (!need(3)) return undefined
-    if (b[i + 1] === EOT) return { cmd: { op: 'status', n: b[i + 2] }, next: i + 3 }
-  }
-  return { cmd: { op: 'unknown', byte: c }, next: i + 1 }
-}
+/** Dot rows a chunk moves. */
+export const paperDots = (c: Chunk) => c.paper.reduce((n, r) => n + r.dots, 0)

@@ -1,7 +1,7 @@
 /**
- * What a job does when the paper runs out, the printer drops the link, the app
- * closes it or the user cancels: one table, run on a virtual printer and on a
- * scripted Bluetooth printer, so the two links behave alike.
+ * What a job does when the paper runs out mid-job, the printer drops the link,
+ * the app closes it or the user cancels: one table, run on a virtual printer
+ * and on a scripted Bluetooth printer, so the two links behave alike.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/frame/events'
@@ -12,6 +12,7 @@ import { CombinedTransport } from './combined'
 import { createZodozPlugin } from './plugin'
 import { blePacing, memoryStore, SettingsStore } from './settings'
 import type { ConnectAnswer, PrintReport, ZodozPlugin } from './types'
+import { Decoder } from './virtual/decoder'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from './virtual/printer'
 
 const BLE_ID = 'dev-printer'
@@ -22,6 +23,8 @@ interface Rig {
   deviceId: string
   paper(loaded: boolean): void
   drop(): void
+  /** Dot rows of the pages put on paper so far (the job's closing feed left out). */
+  rows(): number
 }
 
 function virtualRig(events: EventBus): Rig {
@@ -32,6 +35,7 @@ function virtualRig(events: EventBus): Rig {
     deviceId: VIRTUAL_PRINTERS[0].mac,
     paper: (loaded) => printers.set({ paperOut: !loaded }),
     drop: () => printers.set({ disconnect: true }),
+    rows: () => printers.printed.reduce((n, p) => n + p.height, 0),
   }
 }
 
@@ -62,6 +66,9 @@ function bluetoothRig(events: EventBus): Rig {
     deviceId: BLE_ID,
     paper: (loaded) => fake.setStatus(BLE_ID, loaded ? 'paper' : 'paper-end'),
     drop: () => fake.drop(BLE_ID),
+    // Rows and feeds received, less the job's closing feed.
+    rows: () =>
+      new Decoder().push(fake.received(BLE_ID)).reduce((n, c) => n + (c.op === 'raster' ? c.rows : c.op === 'feed' ? c.dots : 0), 0) - s.get().feedPaperLength,
   }
 }
 
@@ -73,8 +80,12 @@ const shape = (reports: PrintReport[]) => reports.map((r) => r.state).filter((s,
 type Action = 'paper-out' | 'drop' | 'close' | 'cancel'
 
 // Each job has four copies (2 s of paper); the action comes as the first page is reported.
-const CASES: [string, Action, { shape: number[]; error?: string; lost: number; connected: number; next: number[] }][] = [
-  ['paper runs out: -6 once, no page while it is out, the rest once paper is back', 'paper-out', { shape: [1, -6, 1], lost: 0, connected: 1, next: [1, 1, 1, 1] }],
+const CASES: [string, Action, { shape: number[]; error?: string; lost: number; connected: number; next: number[]; rows?: number }][] = [
+  [
+    'paper runs out mid-job: -6 once, no page while it is out, the rest once paper is back, every page whole',
+    'paper-out',
+    { shape: [1, -6, 1], lost: 0, connected: 1, next: [1, 1, 1, 1], rows: 4 * 200 },
+  ],
   ['the printer drops the link: the job fails, the app hears it once, the next job finds no printer', 'drop', { shape: [1, 0], error: 'disconnected', lost: 1, connected: 0, next: [0] }],
   ['the app closes the link: the job fails, no lost-link event', 'close', { shape: [1, 0], error: 'disconnected', lost: 0, connected: 0, next: [0] }],
   ['a cancel: 2 at once, and the next job prints whole', 'cancel', { shape: [1, 2], lost: 0, connected: 1, next: [1, 1, 1, 1] }],
@@ -127,6 +138,7 @@ describe.each([
     await vi.advanceTimersByTimeAsync(100)
     expect(lost).toBe(want.lost)
     expect(rig.plugin.checkedPrinterIsConnect()).toBe(want.connected)
+    if (want.rows !== undefined) expect(rig.rows()).toBe(want.rows)
 
     const next: PrintReport[] = []
     rig.plugin.writeToBlue(printJob('pic', { times: 4 }), (r) => next.push(r))

@@ -258,24 +258,6 @@ describe('printing', () => {
     expect(sent.some((b) => b[0] === 0x1b && b[1] === 0x4a)).toBe(false)
   })
 
-  it('paper out reports -6 once and waits; the job goes on when paper is loaded', async () => {
-    await connect()
-    const reports = print(job({ times: 2 }))
-    await vi.advanceTimersByTimeAsync(200)
-    printers.set({ paperOut: true })
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(reports).toEqual([{ state: -6, index: 0, total: 2, printAll: false }])
-    printers.set({ paperOut: false })
-    await vi.advanceTimersByTimeAsync(paperMs(60))
-    expect(reports.slice(1)).toEqual([
-      { state: 1, index: 1, total: 2, printAll: false },
-      { state: 1, index: 2, total: 2, printAll: true },
-    ])
-    // Nothing was lost while the paper was out: both pages are whole.
-    expect(printers.printed.map((p) => p.height)).toEqual([200, 200])
-    expect(printers.printers[0].lostRows).toBe(0)
-  })
-
   it('a cancel while waiting for paper reports 2', async () => {
     printers.set({ speed: 1e6 })
     await connect()

@@ -1,11 +1,14 @@
 /**
  * The print plugin's operations over a PrinterTransport. Like a native
- * plugin, it answers every callback later (never during the call), except the
- * four questions that answer at once; it raises "myEventBlueSearch" and
- * "myEvent" on the native event source.
+ * plugin, it answers every callback later (never during the call); the
+ * questions that return their answer (isConnecting, checkedPrinterIsConnect,
+ * checkedPrinterIsConnect_sync, canReachBluetoothPrinters, checkUpFile)
+ * answer at once. It raises "myEventBlueSearch" and "myEvent" on the native
+ * event source.
  */
 import { permissionState } from '@/frame/permissions'
 import { Connection } from './connection'
+import { log, logError } from './log'
 import { runPrint, type PrintDeps } from './print-run'
 import type { PrinterTransport } from './transport'
 import { CONNECTION_EVENT, type BluetoothSyncAnswer, type Callback, type PrintReport, type StateAnswer, type ZodozPlugin } from './types'
@@ -24,8 +27,6 @@ export interface PluginDeps extends PrintDeps {
 /** Search length when the caller passes none. */
 const DEFAULT_SEARCH_MS = 10000
 
-const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
-
 /** Calls a caller's callback on a later task; a throwing callback does not break the plugin. */
 function answer<T>(cb: Callback<T> | undefined, value: T) {
   if (typeof cb !== 'function') return
@@ -33,7 +34,7 @@ function answer<T>(cb: Callback<T> | undefined, value: T) {
     try {
       cb(value)
     } catch (e) {
-      console.error('[ZO-Zodoz] callback failed', e)
+      logError('callback failed', e)
     }
   }, 0)
 }
@@ -42,7 +43,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
   const { transport, events, settings } = deps
   const connection = new Connection(transport, events)
   let jobs: Promise<void> = Promise.resolve()
-  /** One a job waiting or printing: a cancel aborts them, which also ends a write or status wait under way. */
+  /** One per job waiting or printing: a cancel aborts them all, which also ends a write or status wait under way. */
   const tickets = new Set<AbortController>()
 
   const plugin: ZodozPlugin = {
@@ -114,7 +115,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
     },
 
     checkUpFile(path) {
-      // The virtual printers have no firmware to flash: the file is only checked.
+      // No printer takes firmware through this plugin: the file is only checked.
       const ok = !!connection.link && typeof path === 'string' && /\.bin$/i.test(path.trim())
       log('firmware file', path, ok ? 'accepted' : 'refused')
       return { state: ok ? 1 : 0 }
@@ -143,7 +144,7 @@ export function createZodozPlugin(deps: PluginDeps): ZodozPlugin {
       log('Bluetooth state requested on', deps.platform())
     },
     checkedPrinterIsConnect_sync(): BluetoothSyncAnswer {
-      // The built-in printers need no Bluetooth permission: always usable (3: powered on).
+      // The browser asks for Bluetooth itself (its chooser), and the virtual printers need none: always usable (3: powered on).
       return { state: 1, btstate: 3 }
     },
     checkedBluetoothState(cb) {

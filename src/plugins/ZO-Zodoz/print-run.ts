@@ -6,6 +6,7 @@
  */
 import * as esc from './escpos'
 import { rasterize, type Bitmap, type RgbaImage } from './raster'
+import { log } from './log'
 import type { SettingsStore } from './settings'
 import { LinkLost, type PrinterLink } from './transport'
 import { PRINT_STATE, type PrintError, type PrintJob, type PrintJobInfo, type PrintReport } from './types'
@@ -32,8 +33,6 @@ export const XOFF_STATUS_MS = 1000
 
 /** Status answers each link's printer missed in a row, kept from job to job. */
 const missed = new WeakMap<PrinterLink, number>()
-
-const log = (...a: unknown[]) => console.log('[ZO-Zodoz]', ...a)
 
 /** The pictures of a job: `base64array` without empty entries, else `base64`. */
 export function jobPictures(job: PrintJob): string[] {
@@ -153,7 +152,7 @@ export async function runPrint(link: PrinterLink | undefined, job: PrintJob, sig
   try {
     signal.throwIfAborted()
     // Left alignment: a printer that aligns raster as text would move a narrow band off its place.
-    await l.write(esc.concat([esc.init(), esc.alignLeft(), Number(job.sendCMD_Level) === 1 ? esc.density(job.level) : new Uint8Array(0)]), signal)
+    await l.write(esc.concat([esc.init(), esc.alignLeft(), ...(Number(job.sendCMD_Level) === 1 ? [esc.density(job.level)] : [])]), signal)
     // One picture decoded at a time, its pixels let go once it is one bit a dot; the bits are
     // kept only when later copies print them again.
     const kept: Bitmap[] = []

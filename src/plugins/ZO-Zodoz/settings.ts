@@ -3,6 +3,8 @@
  * storage under "vprinter:", apart from the app's "app:" keys, so clearing the
  * app's data keeps them.
  */
+import { warn } from './log'
+
 export const STORAGE_PREFIX = 'vprinter:'
 export const SETTINGS_KEY = STORAGE_PREFIX + 'settings'
 export const PLUGIN_VERSION = '1.0.0'
@@ -143,7 +145,7 @@ export class SettingsStore {
     try {
       this.store.setItem(SETTINGS_KEY, JSON.stringify(this.value))
     } catch (e) {
-      console.warn('[ZO-Zodoz] settings not saved', e)
+      warn('settings not saved', e)
     }
   }
 }

@@ -1,5 +1,6 @@
 /** Reading a word aloud in Chinese with the browser's speech synthesis. */
 import type { StateAnswer } from './types'
+import { within } from './wait'
 
 const LANG = 'zh-CN'
 /** Voices load after the page does; wait this long for the list before giving up. */
@@ -13,15 +14,12 @@ function chineseVoice(voices: SpeechSynthesisVoice[]): SpeechSynthesisVoice | un
 async function voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
   const now = synth.getVoices()
   if (now.length) return now
-  return new Promise((ok) => {
-    const done = () => {
-      clearTimeout(timer)
-      synth.removeEventListener('voiceschanged', done)
-      ok(synth.getVoices())
-    }
-    const timer = setTimeout(done, VOICES_WAIT_MS)
-    synth.addEventListener('voiceschanged', done)
-  })
+  const stop = new AbortController()
+  const changed = new Promise<void>((ok) => synth.addEventListener('voiceschanged', () => ok(), { once: true, signal: stop.signal }))
+  await within(changed, VOICES_WAIT_MS, () => new Error('no voices yet'))
+    .catch(() => undefined)
+    .finally(() => stop.abort())
+  return synth.getVoices()
 }
 
 /** Answers {state: 1} once spoken; {state: 0} when there is no Chinese voice or speaking failed. */

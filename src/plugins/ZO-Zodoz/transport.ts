@@ -6,8 +6,11 @@
  * - `search` reports each printer as it is found and ends with the whole list
  *   (at the latest when `timeoutMs` runs out, or when `stopSearch` is called);
  * - `connect` opens a `PrinterLink` to one printer, or answers why it cannot;
- * - a link carries the command stream (./escpos) one way and status bytes back.
+ * - a link carries the command stream (./escpos: chunks with the paper they
+ *   move) one way and status bytes back.
  */
+import type { Chunk } from './escpos'
+import { logError } from './log'
 import type { ConnectError, FoundDevice, PrintJobInfo } from './types'
 
 export interface PrinterInfo extends FoundDevice {
@@ -51,9 +54,9 @@ export interface PrinterLink {
    * `signal` ends a write that waits (held off by the printer, or in its turn) with the signal's reason; what
    * was not sent is dropped, and the link stays usable.
    */
-  write(bytes: Uint8Array, signal?: AbortSignal): Promise<void>
+  write(chunk: Chunk, signal?: AbortSignal): Promise<void>
   /** Sends a real-time request and resolves with the `answerLength` bytes the printer sends back; `signal` stops the wait. */
-  query(bytes: Uint8Array, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array>
+  query(question: Chunk, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array>
   /** Closes the link from our side; `onLost` is not called for it. */
   close(): void
   /** Called once when the printer side drops the link (on a later task when it already has). */
@@ -99,7 +102,7 @@ export abstract class LinkBase {
         try {
           fn()
         } catch (e) {
-          console.error('[ZO-Zodoz] lost-link handler failed', e)
+          logError('lost-link handler failed', e)
         }
       }
     }

@@ -90,7 +90,8 @@ export interface SearchEvent extends FoundDevice {
 /** Why a connection failed, when the plugin can tell (only on failed answers). */
 export type ConnectError =
   | 'no-bluetooth' // a Bluetooth printer, and this browser has no Web Bluetooth
-  | 'search-again' // the browser cannot reach the remembered printer without its chooser
+  | 'search-again' // the browser cannot reach the remembered printer without its chooser (or no longer grants its services)
+  | 'not-near' // the remembered printer was not heard: off or out of range
   | 'unreachable' // the printer did not answer (off, out of range, or the link dropped)
   | 'no-service' // the device offers none of the printer services the plugin knows
 

@@ -13,3 +13,10 @@ export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
     signal?.addEventListener('abort', stop, { once: true })
   })
 }
+
+/** `p`, or a rejection with `late()` once `ms` have passed first. */
+export function within<T>(p: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(late()), ms)))
+  return Promise.race([p, timeout]).finally(() => clearTimeout(timer))
+}

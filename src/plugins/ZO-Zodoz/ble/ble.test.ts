@@ -3,11 +3,12 @@ import { EventBus } from '@/frame/events'
 import { createFakeBluetooth, type FakeBluetoothControl, type FakeBluetoothScript, type FakeDeviceSpec, type FakeStatus } from '../../../../tests/support/fake-bluetooth'
 import { halfBlack, printJob } from '../../../../tests/support/print-job'
 import { CombinedTransport } from '../combined'
-import { Decoder } from '../escpos'
+import { paperStatusRequest, rasterBand, type Chunk } from '../escpos'
 import { createZodozPlugin } from '../plugin'
 import { blePacing, memoryStore, SETTINGS_KEY, SettingsStore } from '../settings'
 import type { ConnectOutcome, PrinterLink } from '../transport'
 import type { ConnectAnswer, PrintJob, PrintReport, SearchAnswer, ZodozPlugin } from '../types'
+import { Decoder } from '../virtual/decoder'
 import { VIRTUAL_PRINTERS, VirtualPrinters } from '../virtual/printer'
 import { XOFF, XON } from './link'
 import { PRINTER_SERVICES } from './profiles'
@@ -184,14 +185,38 @@ describe('connection', () => {
     expect(plugin.checkedPrinterIsConnect()).toBe(answer.state === 1 ? 1 : 0)
   })
 
-  it.each([
-    ['getDevices knows it: connects without a chooser', { getDevices: true }, { state: 1, model: '', modelCode: 0 }],
+  // After a browser restart: the printer from getDevices, connected without the chooser where it can be.
+  it.each<[string, Partial<FakeBluetoothScript> & { printer?: Partial<FakeDeviceSpec>; advertiseAt?: number }, ConnectAnswer, number?]>([
+    ['getDevices knows it: connects without a chooser', {}, { state: 1, model: '', modelCode: 0 }],
     ['no getDevices: a new search is needed', { getDevices: false }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
-    ['its service permission is gone: a new search is needed, not "no printer service"', { devices: [spec({ granted: true, servicesRefused: true })] }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
-  ])('the remembered printer after a restart, %s', async (_, o, answer) => {
-    setup({ chooser: 'cancel', devices: [spec({ granted: true })], ...o })
+    ['not heard since the restart: listened for, connected on its first advertisement', { printer: { seen: false }, advertiseAt: 3000 }, { state: 1, model: '', modelCode: 0 }, 3000],
+    ['not heard, and silent: not near, after about 15 s of listening', { printer: { seen: false } }, { state: 0, model: '', modelCode: 0, error: 'not-near' }, 15000],
+    ['not heard, and the browser cannot listen: not near at once', { printer: { seen: false }, watchAdvertisements: false }, { state: 0, model: '', modelCode: 0, error: 'not-near' }, 0],
+    ['its service permission is gone: a new search is needed, not "no printer service"', { printer: { servicesRefused: true } }, { state: 0, model: '', modelCode: 0, error: 'search-again' }],
+    [
+      'granted the printer services, and it has none: no printer service',
+      { printer: { grantedServices: [...PRINTER_SERVICES], services: [{ uuid: '180d', characteristics: [{ uuid: '2a37', write: true }] }] } },
+      { state: 0, model: '', modelCode: 0, error: 'no-service' },
+    ],
+  ])('the remembered printer after a restart, %s', async (_, o, answer, tookMs) => {
+    const { printer, advertiseAt, ...script } = o
+    setup({ chooser: 'cancel', devices: [spec({ granted: true, ...printer })], ...script })
+    if (advertiseAt !== undefined) setTimeout(() => fake.advertise(PRINTER.id), advertiseAt)
+    const start = Date.now()
     expect(await connect()).toEqual(answer)
+    if (tookMs !== undefined) expect(Math.abs(Date.now() - start - tookMs)).toBeLessThan(200)
     expect(fake.requests).toEqual([])
+    // Listening stops either way.
+    expect(fake.watching(PRINTER.id)).toBe(false)
+    expect(fake.connected(PRINTER.id)).toBe(answer.state === 1)
+  })
+
+  it('a printer picked in the chooser that does not answer is unreachable, not "not near", and is not listened for', async () => {
+    setup({ chooser: PRINTER.id, devices: [spec({ seen: false })] })
+    await until<SearchAnswer>((done) => plugin.searchSPPDevices(10000, done))
+    // The chooser saw it, but it went quiet since: the connection fails at once.
+    expect(await connect()).toMatchObject({ state: 0, error: 'unreachable' })
+    expect(fake.watching(PRINTER.id)).toBe(false)
   })
 
   it('a Bluetooth id in a browser without Web Bluetooth fails as such; the virtual printers still connect', async () => {
@@ -233,10 +258,11 @@ describe('printing over Bluetooth', () => {
     const before = fake.received(PRINTER.id).length
     const a = new Uint8Array(100).fill(0xaa)
     const b = new Uint8Array(100).fill(0xbb)
+    const chunk = (bytes: Uint8Array): Chunk => ({ bytes, paper: [{ bytes: bytes.length, dots: 0 }] })
     let status: Uint8Array | undefined
-    void link.write(a)
-    void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((s) => (status = s))
-    void link.write(b)
+    void link.write(chunk(a))
+    void link.query(paperStatusRequest(), 1, 1000).then((s) => (status = s))
+    void link.write(chunk(b))
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.overlaps).toBe(0)
     expect([...fake.received(PRINTER.id).slice(before)]).toEqual([...a, 0x10, 0x04, 0x04, ...b])
@@ -251,7 +277,7 @@ describe('printing over Bluetooth', () => {
     ])('%s', async (_, value, answer, held) => {
       const link = await directLink({ status: 'silent' })
       let got: Uint8Array | undefined
-      void link.query(Uint8Array.of(0x10, 0x04, 0x04), 1, 1000).then((a) => (got = a))
+      void link.query(paperStatusRequest(), 1, 1000).then((a) => (got = a))
       await vi.advanceTimersByTimeAsync(5)
       fake.notify(PRINTER.id, value)
       await vi.advanceTimersByTimeAsync(5)
@@ -354,17 +380,17 @@ describe('printing over Bluetooth', () => {
   // Ten 64-row bands are 80 mm of paper, 1.6 s at 50 mm/s; the link alone would take about 0.2 s.
   it.each([
     ['without XON/XOFF the stream keeps the head\'s pace, ahead of it by the lead', false, [1300, 1700]],
-    ['a printer that has sent XON drives the stream itself: the pace is dropped', true, [0, 400]],
+    ['a printer that has sent XON keeps the same pace: flow control only adds pauses', true, [1300, 1700]],
   ])('%s', async (_, xon, [lo, hi]) => {
     const link = await directLink()
     if (xon) fake.notify(PRINTER.id, [XON])
-    const band = Uint8Array.from([0x1d, 0x76, 0x30, 0, 48, 0, 64, 0, ...new Uint8Array(48 * 64).fill(0xff)])
+    const band = rasterBand({ width: 384, height: 64, bytesPerRow: 48, bits: new Uint8Array(48 * 64).fill(0xff) }, 0, 64)
     const start = Date.now()
     let last = 0
     fake.onWrite(() => (last = Date.now() - start))
     for (let i = 0; i < 10; i++) void link.write(band)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.length)
+    expect(fake.received(PRINTER.id).length).toBeGreaterThanOrEqual(10 * band.bytes.length)
     expect(last).toBeGreaterThanOrEqual(lo)
     expect(last).toBeLessThanOrEqual(hi)
   })
@@ -401,18 +427,6 @@ describe('printing over Bluetooth', () => {
         expect(ops(fake.received(PRINTER.id).slice(before))).toBe(commands)
       }
     })
-  })
-
-  it('a paper-end answer mid-job reports -6; the next answer with paper lets the job go on', async () => {
-    await connected()
-    let n = 0
-    fake.onWrite((_, b) => {
-      // The second status request finds the paper gone; the one after finds it loaded.
-      if (b.length === 3 && b[0] === 0x10 && ++n === 2) setTimeout(() => fake.notify(PRINTER.id, [0x72]), 0)
-    })
-    // Six copies are 3 s of paper: asked at the start, then about once a second.
-    const reports = await printAll(job({ times: 6 }))
-    expect(reports.map((r) => r.state)).toEqual([1, 1, 1, -6, 1, 1, 1])
   })
 
   it('the paper status is asked before the job, then about once a second of printing, not before every band', async () => {

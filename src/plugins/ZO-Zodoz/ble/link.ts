@@ -3,10 +3,13 @@
  * out in chunks on the write characteristic, status answers and XON/XOFF come
  * back on the notify characteristic.
  */
+import type { Chunk, PaperRun } from '../escpos'
+import { log } from '../log'
 import { LinkBase, LinkLost, type PrinterInfo, type PrinterLink } from '../transport'
+import { within } from '../wait'
 import type { DataChannel } from './profiles'
-import { PaperPace, paperSegments, sliceSegments, type PaceClock, type Segment } from './pace'
-import { GattQueue } from './queue'
+import { PaperPace, slicePaper, type PaceClock } from './pace'
+import { InTurn } from './queue'
 import type { BleCharacteristic, BleDevice } from './webbluetooth'
 
 export const XON = 0x11
@@ -17,7 +20,7 @@ export const MAX_VALUE_BYTES = 512
 export interface Pacing {
   /** Bytes in one GATT write. */
   chunkBytes(): number
-  /** The head's speed, mm/s, while the printer has not shown that it sends XON/XOFF. */
+  /** The head's speed, mm/s: the stream never runs ahead of it by more than the lead, with XON/XOFF or without. */
   headSpeed(): number
   /** Bytes the stream may run ahead of the head. */
   leadBytes(): number
@@ -27,25 +30,24 @@ export interface Pacing {
 export class NoStatus extends Error {}
 
 export class BleLink extends LinkBase implements PrinterLink {
-  private queue = new GattQueue()
+  /** GATT operations, one at a time. */
+  private queue = new InTurn()
+  /** Whole writes and queries, one after another, so their chunks never interleave. */
+  private turns = new InTurn()
   /** XOFF heard and no XON since. */
   private paused = false
   get held() {
     return this.paused
   }
-  /** The printer has sent XON or XOFF at least once: it paces us itself. */
-  private flowControl = false
   private resumed: (() => void)[] = []
   /**
    * Bytes of a write stopped part way that the printer still waits for (the
    * rest of a raster band), with their paper: the next write sends them first,
    * as zeros (white dots), so the printer reads its bytes as commands again.
    */
-  private owed: Segment[] = []
+  private owed: PaperRun[] = []
   private pace: PaperPace
   private answer?: { need: number; got: number[]; done: (b: Uint8Array) => void }
-  /** Whole writes and queries, one after another, so their chunks never interleave. */
-  private turn: Promise<unknown> = Promise.resolve()
   private ended: Promise<never>
   private endWith!: (e: Error) => void
 
@@ -74,40 +76,37 @@ export class BleLink extends LinkBase implements PrinterLink {
       if (!this.open) throw e
       n.removeEventListener('characteristicvaluechanged', this.onValue)
       this.channel = { write: this.channel.write }
-      console.log('[ZO-Zodoz] printer notifications refused', e)
+      log('printer notifications refused', e)
     }
   }
 
-  write(bytes: Uint8Array, signal?: AbortSignal): Promise<void> {
-    return this.inTurn(async () => {
+  write(chunk: Chunk, signal?: AbortSignal): Promise<void> {
+    return this.turns.run(async () => {
       if (this.owed.length) {
         const rest = this.owed
         this.owed = []
         try {
-          await this.send(new Uint8Array(rest.reduce((n, s) => n + s.bytes, 0)), rest, signal)
+          await this.send({ bytes: new Uint8Array(rest.reduce((n, s) => n + s.bytes, 0)), paper: rest }, signal)
         } catch (e) {
           // Stopped before any of it went out: still owed.
           if (!this.owed.length) this.owed = rest
           throw e
         }
       }
-      await this.send(bytes, paperSegments(bytes), signal)
+      await this.send(chunk, signal)
     }, signal)
   }
 
-  query(bytes: Uint8Array, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
+  query(question: Chunk, answerLength: number, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
     if (!this.open) return Promise.reject(new LinkLost())
     if (!this.channel.notify) return Promise.reject(new NoStatus('the printer cannot answer'))
-    return this.inTurn(async () => {
+    return this.turns.run(async () => {
       const got = new Promise<Uint8Array>((done) => (this.answer = { need: answerLength, got: [], done }))
-      let timer: ReturnType<typeof setTimeout> | undefined
       try {
         // A real-time request: the printer answers it even while it holds us off with XOFF.
-        await this.send(bytes, undefined, signal)
-        const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoStatus('no answer')), timeoutMs)))
-        return await this.race(Promise.race([got, late]), signal)
+        await this.send(question, signal, true)
+        return await this.race(within(got, timeoutMs, () => new NoStatus('no answer')), signal)
       } finally {
-        clearTimeout(timer)
         this.answer = undefined
       }
     }, signal)
@@ -123,39 +122,30 @@ export class BleLink extends LinkBase implements PrinterLink {
     }
   }
 
-  private inTurn<T>(fn: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-    const run = this.turn.then(() => {
-      signal?.throwIfAborted()
-      return fn()
-    })
-    this.turn = run.catch(() => undefined)
-    return run
-  }
-
   /**
-   * Sends `bytes` in GATT chunks. With `segs` (their paper) the stream is held
-   * back by XOFF, or, from a printer that has never sent XON/XOFF, by the
-   * paper pace; without, it goes at once (a real-time request).
+   * Sends a chunk in GATT writes, each booked in the paper pace with the paper
+   * it moves: a write waits for room in the printer's buffer, and while the
+   * printer holds the stream off (XOFF) for that too. A real-time request
+   * goes even then (the printer reads it on arrival), still booked.
    */
-  private async send(bytes: Uint8Array, segs: Segment[] | undefined, signal?: AbortSignal) {
+  private async send(c: Chunk, signal?: AbortSignal, realTime = false) {
+    const { bytes, paper } = c
     const size = this.pacing.chunkBytes()
     let sent = 0
     try {
       while (sent < bytes.length) {
         if (!this.open) throw new LinkLost()
         signal?.throwIfAborted()
-        const chunk = bytes.slice(sent, sent + size)
-        if (segs) {
-          while (this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)), signal)
-          if (!this.flowControl) await this.race(this.pace.room(chunk.length, signal), signal)
-        }
-        // A chunk under way is let finish: the GATT operation cannot be taken back.
-        await this.race(this.queue.run(() => this.writeChunk(chunk)))
-        if (segs && !this.flowControl) this.pace.book(sliceSegments(segs, sent, sent + chunk.length))
-        sent += chunk.length
+        const part = bytes.slice(sent, sent + size)
+        if (!realTime) while (this.paused) await this.race(new Promise<void>((ok) => this.resumed.push(ok)), signal)
+        if (!this.paused) await this.race(this.pace.room(part.length, signal), signal)
+        // A write under way is let finish: the GATT operation cannot be taken back.
+        await this.race(this.queue.run(() => this.writeChunk(part)))
+        this.pace.book(slicePaper(paper, sent, sent + part.length))
+        sent += part.length
       }
     } catch (e) {
-      if (this.open && signal?.aborted && sent > 0 && segs) this.owed.push(...sliceSegments(segs, sent, bytes.length))
+      if (this.open && signal?.aborted && sent > 0 && !realTime) this.owed.push(...slicePaper(paper, sent, bytes.length))
       throw e
     }
     if (!this.open) throw new LinkLost()
@@ -188,11 +178,11 @@ export class BleLink extends LinkBase implements PrinterLink {
     // misbehaving one cannot hold the page up.
     for (const b of new Uint8Array(v.buffer, v.byteOffset, Math.min(v.byteLength, MAX_VALUE_BYTES))) {
       if (b === XOFF) {
-        this.flowControl = true
         this.paused = true
+        this.pace.hold()
       } else if (b === XON) {
-        this.flowControl = true
         this.paused = false
+        this.pace.release()
         for (const ok of this.resumed.splice(0)) ok()
       } else if (this.answer && this.answer.got.length < this.answer.need) {
         // Only what the awaited answer needs; bytes after it are not kept.
@@ -210,6 +200,7 @@ export class BleLink extends LinkBase implements PrinterLink {
   /** What an ended link holds: waiting GATT operations and writes fail with `e`, the listeners go. */
   private letGo(e: Error) {
     this.queue.fail(e)
+    this.turns.fail(e)
     this.endWith(e)
     this.device.removeEventListener('gattserverdisconnected', this.onGone)
     this.channel.notify?.removeEventListener('characteristicvaluechanged', this.onValue)

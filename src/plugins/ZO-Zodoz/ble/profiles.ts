@@ -25,11 +25,6 @@ export const PRINTER_PROFILES: readonly PrinterProfile[] = [
 
 export const PRINTER_SERVICES: readonly string[] = PRINTER_PROFILES.map((p) => fullUuid(p.service))
 
-export function profileOf(serviceUuid: string): PrinterProfile | undefined {
-  const u = fullUuid(serviceUuid)
-  return PRINTER_PROFILES.find((p) => fullUuid(p.service) === u)
-}
-
 export interface DataChannel {
   write: BleCharacteristic
   /** Without it the printer's status and flow control cannot be heard. */

@@ -1,22 +1,25 @@
 /**
- * One GATT operation at a time: browsers refuse a second one while the first
- * is running ("GATT operation already in progress"), so every operation on a
- * link waits for the one before it.
+ * Work in turns: each piece starts once the one before it has ended, however
+ * it ended. A link keeps two: one for GATT operations (browsers refuse a second
+ * one while the first is running, "GATT operation already in progress"), and
+ * one for whole writes and queries, so their chunks never interleave.
  */
-export class GattQueue {
+export class InTurn {
   private tail: Promise<unknown> = Promise.resolve()
   private dead?: Error
 
-  run<T>(op: () => Promise<T>): Promise<T> {
+  /** Runs `op` in its turn; a `signal` aborted before then, or a failed queue, keeps it from starting. */
+  run<T>(op: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     const next = this.tail.then(() => {
       if (this.dead) throw this.dead
+      signal?.throwIfAborted()
       return op()
     })
     this.tail = next.catch(() => undefined)
     return next
   }
 
-  /** Operations still waiting fail with `e` instead of starting. */
+  /** Work still waiting fails with `e` instead of starting. */
   fail(e: Error) {
     this.dead ??= e
   }

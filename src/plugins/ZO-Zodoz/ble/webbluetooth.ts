@@ -37,13 +37,20 @@ export interface BleServer {
   readonly connected: boolean
   connect(): Promise<BleServer>
   disconnect(): void
-  getPrimaryServices(service?: BluetoothServiceUUID): Promise<BleService[]>
+  /** Rejects with SecurityError for a service the page was not granted, NotFoundError for one the device lacks. */
+  getPrimaryService(service: BluetoothServiceUUID): Promise<BleService>
 }
 
 export interface BleDevice extends EventTarget {
   readonly id: string
   readonly name?: string | null
   readonly gatt?: BleServer
+  /**
+   * Listens for the device's advertisements ("advertisementreceived") until
+   * `signal` aborts; missing in browsers that do not offer it.
+   */
+  watchAdvertisements?(options?: { signal?: AbortSignal }): Promise<void>
+  readonly watchingAdvertisements?: boolean
 }
 
 export interface BleBluetooth {

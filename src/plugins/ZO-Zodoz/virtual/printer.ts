@@ -4,11 +4,12 @@
  * paper, dot for dot, at a printing speed of their own. They stand where a
  * Bluetooth printer stands (the PrinterTransport interface).
  */
-import { Decoder, LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK } from '../escpos'
+import { LABEL_GAP_DOTS, STATUS_PAPER_END, STATUS_PAPER_OK, type Chunk } from '../escpos'
 import { DOTS_PER_MM, pageWidth, type Bitmap } from '../raster'
 import { LinkBase, LinkLost, type ConnectOutcome, type PrinterInfo, type PrinterLink, type PrinterTransport } from '../transport'
 import type { FoundDevice, PrintJobInfo, VirtualPrinterOptions } from '../types'
 import { sleep } from '../wait'
+import { Decoder } from './decoder'
 
 export const VIRTUAL_PRINTERS: readonly PrinterInfo[] = [
   { name: 'Virtual-58', mac: '00:00:5E:00:53:58', model: 'VP58', modelCode: 58, headDots: 384 },
@@ -191,15 +192,15 @@ class VirtualLink extends LinkBase implements PrinterLink {
     return this.open && this.device.outOfPaper
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  async write(chunk: Chunk): Promise<void> {
     if (!this.open) throw new LinkLost()
-    await this.device.receive(bytes)
+    await this.device.receive(chunk.bytes)
     if (!this.open) throw new LinkLost()
   }
 
-  async query(bytes: Uint8Array, answerLength: number): Promise<Uint8Array> {
+  async query(question: Chunk, answerLength: number): Promise<Uint8Array> {
     if (!this.open) throw new LinkLost()
-    const answer = await this.device.receive(bytes)
+    const answer = await this.device.receive(question.bytes)
     if (!this.open) throw new LinkLost()
     return answer.subarray(0, answerLength)
   }
