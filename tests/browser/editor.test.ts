@@ -302,11 +302,14 @@ describe('editing a 48 x 40 label', () => {
     await h.page.keyboard.press('Shift+ArrowDown')
     // 5 mm of 40 down.
     expect((await percent()).y).toBeCloseTo(500 / 40, 1)
-    // The handles followed the item.
-    const corner = await h.centre('.moveable-resizable[data-direction="nw"]')
+    // The handles follow the item (on the next frame).
     const moved = (await h.frame.locator('#t-a').boundingBox())!
-    expect(Math.abs(corner.x - moved.x)).toBeLessThanOrEqual(1)
-    expect(Math.abs(corner.y - moved.y)).toBeLessThanOrEqual(1)
+    await expect
+      .poll(async () => {
+        const corner = await h.centre('.moveable-resizable[data-direction="nw"]')
+        return Math.max(Math.abs(corner.x - moved.x), Math.abs(corner.y - moved.y))
+      })
+      .toBeLessThanOrEqual(1)
 
     await h.page.keyboard.press('Delete')
     expect((await boxes(h)).map((b) => b.shown)).toEqual([false, true])
