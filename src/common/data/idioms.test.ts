@@ -46,6 +46,26 @@ describe('idiom store', () => {
     expect(await store.recordsAt([])).toEqual([])
   })
 
+  it('the list asks for the first part beside the index, once; a failed early part is asked again', async () => {
+    let release!: () => void
+    const held = new Promise<void>((ok) => (release = ok))
+    const { store, asked, files } = served({ [IDIOM_WORDS_URL]: () => held.then(() => new Response(WORDS)) })
+    const opening = store.openList()
+    await vi.waitFor(() => expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0)]))
+    release()
+    await opening
+    expect(await store.recordsAt([0, 1])).toEqual(RECORDS.slice(0, 2))
+    await store.openList()
+    expect(asked()).toHaveLength(2)
+
+    const again = served({ [idiomPartUrl(0)]: () => Promise.reject(new TypeError('offline')) })
+    await again.store.openList()
+    await expect(again.store.recordsAt([0])).rejects.toThrow('offline')
+    again.files[idiomPartUrl(0)] = () => new Response(PARTS[0])
+    expect(await again.store.recordsAt([0])).toEqual([RECORDS[0]])
+    expect(again.asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0), idiomPartUrl(0)])
+  })
+
   it.each([
     ['the index is unreachable', IDIOM_WORDS_URL, () => Promise.reject(new TypeError('offline'))],
     ['the index answers an error', IDIOM_WORDS_URL, () => new Response('', { status: 503 })],

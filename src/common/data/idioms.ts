@@ -32,19 +32,29 @@ export interface IdiomStore {
   words(): Promise<readonly string[]>
   /** The records of the entries at these positions of `words`, in the order asked; the same objects every time. */
   recordsAt(at: readonly number[]): Promise<IdiomRecord[]>
+  /**
+   * The words, for the list, which opens on the first entries: the first part is asked for beside the index
+   * (it is part 0 whatever the part size the index tells), not once the index is in.
+   */
+  openList(): Promise<readonly string[]>
 }
 
 export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): IdiomStore {
   const index = once(async () => readIndex(await (await fetchData(IDIOM_WORDS_URL, fetcher)).text(), IDIOM_WORDS_URL))
   const records: IdiomRecord[] = []
   const parts = new Map<number, () => Promise<void>>()
+  // the first part, asked for by openList ahead of the index; taken by the first load of part 0
+  let early: Promise<Response> | null = null
+  let listOpened = false
 
   function part(ix: IdiomIndex, n: number): Promise<void> {
     let load = parts.get(n)
     if (!load) {
       load = once(async () => {
         const url = idiomPartUrl(n)
-        const data: unknown = await (await fetchData(url, fetcher)).json()
+        const asked = n === 0 && early ? early : fetchData(url, fetcher)
+        if (n === 0) early = null
+        const data: unknown = await (await asked).json()
         const start = n * ix.size
         const count = Math.min(ix.size, ix.words.length - start)
         if (!Array.isArray(data) || data.length !== count) throw new Error(`${url}: not the part of ${count} entries`)
@@ -67,7 +77,20 @@ export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): Idi
     return at.map((i) => records[i])
   }
 
-  return { words: async () => (await index()).words, recordsAt }
+  const words = async () => (await index()).words
+
+  function openList() {
+    const list = words()
+    if (!listOpened) {
+      listOpened = true
+      early = fetchData(idiomPartUrl(0), fetcher)
+      // a failure is met by the part's own load, which then asks again
+      early.catch(() => {})
+    }
+    return list
+  }
+
+  return { words, recordsAt, openList }
 }
 
 export const idioms = createIdiomStore()
