@@ -46,24 +46,27 @@ describe('idiom store', () => {
     expect(await store.recordsAt([])).toEqual([])
   })
 
-  it('the list asks for the first part beside the index, once; a failed early part is asked again', async () => {
+  it('the list opens on the first part, asked for beside the index, without waiting for it; a failed part is asked again', async () => {
     let release!: () => void
     const held = new Promise<void>((ok) => (release = ok))
-    const { store, asked, files } = served({ [IDIOM_WORDS_URL]: () => held.then(() => new Response(WORDS)) })
-    const opening = store.openList()
-    await vi.waitFor(() => expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0)]))
+    const { store, asked } = served({ [IDIOM_WORDS_URL]: () => held.then(() => new Response(WORDS)) })
+    expect(await store.openList(2)).toEqual(RECORDS.slice(0, 2))
+    expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0)])
     release()
-    await opening
-    expect(await store.recordsAt([0, 1])).toEqual(RECORDS.slice(0, 2))
-    await store.openList()
-    expect(asked()).toHaveLength(2)
+    // the same records through the index; only the part not yet read is fetched
+    const [first] = await store.recordsAt([0])
+    expect(first).toBe((await store.openList(2))[0])
+    expect(await store.recordsAt([2])).toEqual([RECORDS[2]])
+    expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0), idiomPartUrl(1)])
+
+    // more rows than the first part holds: the rest through the index
+    expect(await served().store.openList(3)).toEqual(RECORDS.slice(0, 3))
+    expect(await served().store.openList(9)).toEqual(RECORDS)
 
     const again = served({ [idiomPartUrl(0)]: () => Promise.reject(new TypeError('offline')) })
-    await again.store.openList()
-    await expect(again.store.recordsAt([0])).rejects.toThrow('offline')
+    await expect(again.store.openList(2)).rejects.toThrow('offline')
     again.files[idiomPartUrl(0)] = () => new Response(PARTS[0])
-    expect(await again.store.recordsAt([0])).toEqual([RECORDS[0]])
-    expect(again.asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0), idiomPartUrl(0)])
+    expect(await again.store.openList(2)).toEqual(RECORDS.slice(0, 2))
   })
 
   it.each([
@@ -73,6 +76,7 @@ describe('idiom store', () => {
     ['a part answers an error', idiomPartUrl(1), () => new Response('', { status: 404 })],
     ['a part is not a list', idiomPartUrl(1), () => new Response('{}')],
     ['a part holds too few entries', idiomPartUrl(1), () => new Response(JSON.stringify([RECORDS[2]]))],
+    ['a part names other words than the index', idiomPartUrl(1), () => new Response(PARTS[0])],
     ['an entry is not its texts', idiomPartUrl(1), () => new Response(JSON.stringify([['无', '无', 1, 'py', 'p'], ['无', '无', 'a', 'py', 'p']]))],
   ])('rejects when %s, and tries again on the next call', async (_, url, answer) => {
     const { store, files } = served()
