@@ -46,27 +46,28 @@ describe('idiom store', () => {
     expect(await store.recordsAt([])).toEqual([])
   })
 
-  it('the list opens on the first part, asked for beside the index, without waiting for it; a failed part is asked again', async () => {
-    let release!: () => void
-    const held = new Promise<void>((ok) => (release = ok))
-    const { store, asked } = served({ [IDIOM_WORDS_URL]: () => held.then(() => new Response(WORDS)) })
-    expect(await store.openList(2)).toEqual(RECORDS.slice(0, 2))
-    expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0)])
-    release()
-    // the same records through the index; only the part not yet read is fetched
-    const [first] = await store.recordsAt([0])
-    expect(first).toBe((await store.openList(2))[0])
-    expect(await store.recordsAt([2])).toEqual([RECORDS[2]])
-    expect(asked()).toEqual([IDIOM_WORDS_URL, idiomPartUrl(0), idiomPartUrl(1)])
+  it('the list pages inside the first part come from it alone, the index is asked for from the second page on', async () => {
+    const { store, asked } = served()
+    expect(await store.listPage(1, 1)).toEqual([RECORDS[0]])
+    expect(asked()).toEqual([idiomPartUrl(0)])
+    expect(await store.listPage(2, 1)).toEqual([RECORDS[1]])
+    // past the first part: through the index, with the same records
+    const [one, two] = await Promise.all([store.listPage(2, 2), store.recordsAt([1])])
+    expect(one).toEqual(RECORDS.slice(2, 4))
+    expect(two[0]).toBe((await store.listPage(1, 2))[1])
+    expect(await store.listPage(3, 2)).toEqual([RECORDS[4]])
+    expect(await store.listPage(4, 2)).toEqual([])
+    expect(asked()).toEqual([idiomPartUrl(0), IDIOM_WORDS_URL, idiomPartUrl(1), idiomPartUrl(2)])
+    // a first page larger than the first part
+    expect(await served().store.listPage(1, 9)).toEqual(RECORDS)
+  })
 
-    // more rows than the first part holds: the rest through the index
-    expect(await served().store.openList(3)).toEqual(RECORDS.slice(0, 3))
-    expect(await served().store.openList(9)).toEqual(RECORDS)
-
-    const again = served({ [idiomPartUrl(0)]: () => Promise.reject(new TypeError('offline')) })
-    await expect(again.store.openList(2)).rejects.toThrow('offline')
-    again.files[idiomPartUrl(0)] = () => new Response(PARTS[0])
-    expect(await again.store.openList(2)).toEqual(RECORDS.slice(0, 2))
+  it('a failed first part is asked for again on the next page load', async () => {
+    const { store, files, asked } = served({ [idiomPartUrl(0)]: () => Promise.reject(new TypeError('offline')) })
+    await expect(store.listPage(1, 2)).rejects.toThrow('offline')
+    files[idiomPartUrl(0)] = () => new Response(PARTS[0])
+    expect(await store.listPage(1, 2)).toEqual(RECORDS.slice(0, 2))
+    expect(asked()).toEqual([idiomPartUrl(0), idiomPartUrl(0)])
   })
 
   it.each([

@@ -3,6 +3,7 @@
 // shown (the list's first page from the first part alone). Every entry becomes one record, once, shared by the
 // list and the search ever after.
 import { fetchData, once } from './load'
+import { pageRange } from './paging'
 import type { IdiomRecord } from './types'
 
 export const IDIOM_WORDS_URL = '/static/data/idiom-words.txt'
@@ -34,16 +35,19 @@ export interface IdiomStore {
   /** The records of the entries at these positions of `words`, in the order asked; the same objects every time. */
   recordsAt(at: readonly number[]): Promise<IdiomRecord[]>
   /**
-   * The list's first `count` records: the first part is asked for beside the index (it is part 0 whatever the
-   * part size the index tells) and answers them by itself, without waiting for the index, when it holds as many.
+   * Page `page` (from 1) of `size` records of the list. The pages inside the first part (part 0 whatever the part
+   * size) come from it alone; the index is asked for from the second page on, for the pages past the first part and
+   * the search, so the first screen's bandwidth goes to what it shows.
    */
-  openList(count: number): Promise<IdiomRecord[]>
+  listPage(page: number, size: number): Promise<IdiomRecord[]>
 }
 
 export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): IdiomStore {
   const index = once(async () => readIndex(await (await fetchData(IDIOM_WORDS_URL, fetcher)).text(), IDIOM_WORDS_URL))
   const records: IdiomRecord[] = []
   const parts = new Map<number, () => Promise<void>>()
+  /** Entries of part 0, once read. */
+  let firstLength = 0
 
   /**
    * Part n into the records, once. Without the index (`ix` null: the first part only, for the list's opening) its
@@ -66,6 +70,7 @@ export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): Idi
           const [word, derivation, example, explanation, pinyin, abbreviation] = t
           records[start + k] = { derivation, example, explanation, pinyin, word, abbreviation }
         })
+        if (n === 0) firstLength = data.length
       })
       parts.set(n, load)
     }
@@ -81,17 +86,16 @@ export function createIdiomStore(fetcher: () => typeof fetch = () => fetch): Idi
 
   const words = async () => (await index()).words
 
-  async function openList(count: number): Promise<IdiomRecord[]> {
-    const list = words()
-    // the index's failure is met by the pages after the first, which ask again
-    list.catch(() => {})
+  async function listPage(page: number, size: number): Promise<IdiomRecord[]> {
     await part(0, null)
-    const first = records.slice(0, count)
-    if (first.length === count && first.every(Boolean)) return first
-    return recordsAt(Array.from({ length: Math.min(count, (await list).length) }, (_, k) => k))
+    // the index's failure is met by the page that needs it, which asks again
+    if (page > 1) words().catch(() => {})
+    const start = (page - 1) * size
+    if (start + size <= firstLength) return records.slice(start, start + size)
+    return recordsAt(pageRange((await words()).length, page, size))
   }
 
-  return { words, recordsAt, openList }
+  return { words, recordsAt, listPage }
 }
 
 export const idioms = createIdiomStore()
