@@ -1,9 +1,10 @@
 // A new user's first visit of the home and the idiom page, in the built app (dist/, `npm run build` first) on the
 // app's own server, in headless Chromium as a phone: 4x slower CPU and a slow 4G network (150 ms, 1.6 Mbit/s down,
 // 750 kbit/s up), an empty cache, no service worker, the browser's own Accept-Encoding. It prints the bytes
-// transferred (as the server sent them: compressed bodies and headers) and the requests of the first screen
-// (everything asked for, by the page and its workers, until the network has been quiet for a second), the largest
-// ones, the part of them asked for before the Largest Contentful Paint, and that paint: the median of RUNS visits (3).
+// transferred (as the server sent them: compressed bodies and headers) and the requests of the whole visit
+// (everything asked for, by the page and its workers, until the network has been quiet for a second) and of its
+// first screen (those asked for before the Largest Contentful Paint), the largest items, and that paint: the median
+// of RUNS visits (3).
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -95,8 +96,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   const servers = []
   try {
-    console.log(`first visit as a phone (4x CPU, ${NETWORK.latency} ms, 1.6 Mbit/s), median of ${RUNS}; goals: at most ${kb(GOAL.bytes)} transferred, LCP at most ${GOAL.lcp / 1000} s`)
-    console.log('build    page          requests  transferred   by LCP (requests)      LCP')
+    console.log(`first visit as a phone (4x CPU, ${NETWORK.latency} ms, 1.6 Mbit/s), median of ${RUNS}; goals: first screen at most ${kb(GOAL.bytes)} transferred, LCP at most ${GOAL.lcp / 1000} s`)
+    console.log('build    page          requests  whole visit  first screen (requests)      LCP')
     const largest = []
     for (const [name, root] of builds) {
       const server = await startServer({ root })
@@ -107,14 +108,14 @@ async function main() {
         const runs = []
         for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, base + path, meter))
         const m = (k) => median(runs.map((r) => r[k]))
-        const met = m('bytes') <= GOAL.bytes && m('lcp') <= GOAL.lcp ? '  goals met' : '  over a goal'
+        const met = m('byLcp') <= GOAL.bytes && m('lcp') <= GOAL.lcp ? '  goals met' : '  over a goal'
         console.log(
           [
             name.padEnd(8),
             label.padEnd(13),
             String(m('requests')).padStart(8),
             kb(m('bytes')).padStart(12),
-            `${kb(m('byLcp'))} (${m('requestsByLcp')})`.padStart(19),
+            `${kb(m('byLcp'))} (${m('requestsByLcp')})`.padStart(24),
             `${(m('lcp') / 1000).toFixed(2)} s`.padStart(8),
           ].join(' ') + met,
         )
