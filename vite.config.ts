@@ -8,6 +8,8 @@ import appIdentity from './src/appIdentity.json' with { type: 'json' }
 // @ts-expect-error plain ES module without types
 import { contentPlugin } from './scripts/content/build-content.mjs'
 // @ts-expect-error plain ES module without types
+import { compressPlugin } from './scripts/compress.mjs'
+// @ts-expect-error plain ES module without types
 import { localFilesPlugin } from './scripts/local/local-files.mjs'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -117,8 +119,10 @@ export default defineConfig({
     localFilesPlugin(out),
     // The content server's folder (character data...): /content/ in dev, dist/content/ in the build.
     contentPlugin(out),
-    // Last: it lists the files that the plugins above copied into dist/.
+    // It lists the files that the plugins above copied into dist/.
     serviceWorker,
+    // Last: .br and .gz beside every compressible file written above, the worker too.
+    compressPlugin(out),
   ],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },

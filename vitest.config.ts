@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'node',
     // Console lines of passing tests are noise; failing tests keep theirs.
     silent: 'passed-only',
+    // The UI kit's per-component style modules import CSS, which Node cannot load: let Vite take them.
+    server: { deps: { inline: [/\/vant\//] } },
   },
 })

@@ -1,7 +1,8 @@
 // Draws the label tab's pictures as SVG line art and rasterises them with
-// headless Chromium: the tab's tile and category icons (src/static/label/) and
-// the built-in templates' pictures and thumbnails, written as data URLs to
-// src/pages/tabbar/label/templatePictures.json. The files are committed, so a
+// headless Chromium: the tab's tile and category icons (src/static/label/), the
+// built-in templates' thumbnails (src/static/label/templates/, fetched as the tab
+// shows them) and the pictures of their items, written as data URLs (as a label
+// keeps them) to src/pages/tabbar/label/templatePictures.json. The files are committed, so a
 // build needs no browser; run `node scripts/make-label-pictures.mjs` to draw them again.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +11,7 @@ import { launchChromium } from './chromium.mjs'
 const STATIC = fileURLToPath(new URL('../src/static/label/', import.meta.url))
 const TEMPLATE_SPECS = JSON.parse(readFileSync(new URL('../src/pages/tabbar/label/templateSpecs.json', import.meta.url), 'utf8'))
 const LANGS = ['en', 'zh-Hans', 'zh-Hant']
+const THUMBS = STATIC + 'templates/'
 const JSON_OUT = fileURLToPath(new URL('../src/pages/tabbar/label/templatePictures.json', import.meta.url))
 
 const svg24 = (body, size, colour = '#000', sw = 1.4) =>
@@ -54,7 +56,7 @@ const lineSvg = (w, h) =>
 
 const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-mkdirSync(STATIC, { recursive: true })
+mkdirSync(THUMBS, { recursive: true })
 const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 900 }, deviceScaleFactor: 1 })
@@ -88,11 +90,11 @@ try {
         return `<div style="${box}display:flex;align-items:center;justify-content:center;white-space:pre;font:${size}px 'Noto Sans CJK SC',sans-serif;color:#000">${esc(it.text)}</div>`
       })
       const html = `<div style="position:relative;width:${w}px;height:${h}px;background:#fff;overflow:hidden">${parts.join('')}</div>`
-      out[`thumb-${spec.n}-${lang}`] = dataUrl(await shot(html))
+      await shot(html, { path: `${THUMBS}thumb-${spec.n}-${lang}.png` })
     }
   }
   writeFileSync(JSON_OUT, JSON.stringify(out, null, 0) + '\n')
-  console.log('wrote', JSON_OUT, Object.keys(out).length, 'pictures')
+  console.log('wrote', JSON_OUT, Object.keys(out).length, 'pictures, and', TEMPLATE_SPECS.length * LANGS.length, 'thumbnails in', THUMBS)
 } finally {
   await browser.close()
 }

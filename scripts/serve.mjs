@@ -5,6 +5,7 @@ import { open } from 'node:fs/promises'
 import { extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { pipeline } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import { COMPRESSIBLE } from './compress.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,48 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.bin': 'application/octet-stream',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+}
+
+/** Encodings the build writes beside a file (scripts/compress.mjs), best first. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]
+
+/**
+ * The encodings a request takes, best first, by its Accept-Encoding: brotli
+ * before gzip unless the client ranks gzip higher by q; one with q=0 (also
+ * through `*;q=0`) is refused. Empty: only the file as it is.
+ */
+export function acceptedEncodings(accept) {
+  if (!accept) return []
+  const q = new Map()
+  for (const part of String(accept).split(',')) {
+    const [raw, ...params] = part.toLowerCase().split(';')
+    const name = raw.trim()
+    if (!name) continue
+    const p = params.map((x) => x.trim()).find((x) => x.startsWith('q='))
+    const v = p ? Number(p.slice(2)) : 1
+    q.set(name, Number.isFinite(v) ? v : 0)
+  }
+  const weight = (name) => q.get(name) ?? q.get('*') ?? 0
+  // sort is stable: at equal weight the order of ENCODINGS stands
+  return ENCODINGS.filter(([name]) => weight(name) > 0).sort((a, b) => weight(b[0]) - weight(a[0]))
+}
+
+/** The best encoding a request takes, or null. */
+export const pickEncoding = (accept) => acceptedEncodings(accept)[0]?.[0] ?? null
+
+/**
+ * Cache rule by the file's path inside dist/: the build's hashed files under
+ * assets/ never change under their name; everything else (the pages, the
+ * service worker and its registration, the manifest, the content and static
+ * folders) is asked again each time, so a new version is taken at once.
+ */
+export function cacheControlFor(relPath) {
+  return relPath.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /** Resolves a request path inside root, or null when it would leave it. */
@@ -82,6 +125,15 @@ async function openFile(file) {
   return { status: 404 }
 }
 
+/** The build's compressed copy of a file in the best encoding the request takes that the build wrote, if any. */
+async function openEncoded(found, accept) {
+  for (const [encoding, ext] of acceptedEncodings(accept)) {
+    const copy = await openFile(found.file + ext)
+    if (copy.fh) return { ...copy, encoding }
+  }
+  return null
+}
+
 export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
   const base = resolve(root)
   const server = createServer((req, res) => {
@@ -111,24 +163,31 @@ async function answer(base, req, res) {
     if (!res.destroyed) res.writeHead(found.status, { 'Content-Type': 'text/plain' }).end(found.status === 404 ? 'not found' : 'cannot read')
     return
   }
+  // A kind the build compresses may come in another encoding: caches keep one copy per Accept-Encoding.
+  const compressible = COMPRESSIBLE.has(extname(found.file).toLowerCase())
+  const encoded = compressible ? await openEncoded(found, req.headers['accept-encoding']) : null
+  const sent = encoded ?? found
+  if (encoded) await found.fh.close()
   if (res.destroyed) {
-    await found.fh.close()
+    await sent.fh.close()
     return
   }
   res.writeHead(200, {
     'Content-Type': TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': found.size,
-    'Cache-Control': 'no-cache',
+    'Content-Length': sent.size,
+    'Cache-Control': cacheControlFor(relative(base, found.file)),
+    ...(encoded ? { 'Content-Encoding': encoded.encoding } : {}),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     ...headersFor(base, found.file),
   })
   if (req.method === 'HEAD') {
-    await found.fh.close()
+    await sent.fh.close()
     res.end()
     return
   }
   // pipeline closes the file when the browser drops the download, and ends the
   // response (cut short) on a read error after the header instead of throwing.
-  pipeline(found.fh.createReadStream(), res, (err) => {
+  pipeline(sent.fh.createReadStream(), res, (err) => {
     if (err && err.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`[serve] ${req.url}: ${err.message}`)
   })
 }

@@ -5,8 +5,9 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, sep } from 'node:path'
 import { Readable } from 'node:stream'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 // @ts-expect-error plain ES module without types
-import { safePath, startServer } from './serve.mjs'
+import { pickEncoding, safePath, startServer } from './serve.mjs'
 
 // Faults the server meets on a busy machine, made on demand: the file removed
 // right after it was opened, or a read that fails once the header is out.
@@ -41,6 +42,7 @@ vi.mock('node:fs/promises', async (importOriginal) => {
 
 
 const BIG = 32 * 1024 * 1024
+const TEXT = 'let x = 1;\n'.repeat(500)
 let root: string
 let server: Server
 let port: number
@@ -51,6 +53,16 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(root, 'content', 'page.html'), 'content page')
   writeFileSync(join(root, 'big.bin'), Buffer.alloc(BIG, 7))
+  // Files as the build leaves them: compressed copies beside the compressible ones (none beside a picture).
+  mkdirSync(join(root, 'assets'))
+  for (const f of ['assets/app-3f9a1c.js', 'page.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']) {
+    writeFileSync(join(root, f), TEXT)
+    writeFileSync(join(root, f + '.br'), brotliCompressSync(TEXT))
+    writeFileSync(join(root, f + '.gz'), gzipSync(TEXT))
+  }
+  writeFileSync(join(root, 'assets/only-gzip-77aa01.css'), TEXT)
+  writeFileSync(join(root, 'assets/only-gzip-77aa01.css.gz'), gzipSync(TEXT))
+  writeFileSync(join(root, 'assets/logo-0b1c2d.png'), Buffer.alloc(2048, 3))
   server = (await startServer({ root })) as Server
   port = (server.address() as { port: number }).port
 })
@@ -61,9 +73,13 @@ afterAll(() => {
 })
 
 /** One request with the path sent exactly as given (no client-side clean-up of `..`). */
-function get(path: string, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer; complete: boolean }> {
+function get(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer; complete: boolean }> {
   return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const parts: Buffer[] = []
       res.on('data', (b: Buffer) => parts.push(b))
       const done = () => ok({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts), complete: res.complete })
@@ -120,6 +136,57 @@ describe('answers', () => {
   it('HEAD answers the header of GET without the body', async () => {
     const r = await get('/big.bin', 'HEAD')
     expect([r.status, r.headers['content-length'], r.body.length]).toEqual([200, String(BIG), 0])
+  })
+})
+
+describe('encoding and caching', () => {
+  const BROWSER = 'gzip, deflate, br, zstd'
+  const YEAR = 'public, max-age=31536000, immutable'
+  it.each([
+    // name, path, Accept-Encoding, Content-Encoding, Cache-Control, Vary
+    ['hashed script, browser', '/assets/app-3f9a1c.js', BROWSER, 'br', YEAR, 'Accept-Encoding'],
+    ['hashed script, gzip only', '/assets/app-3f9a1c.js', 'gzip', 'gzip', YEAR, 'Accept-Encoding'],
+    ['hashed script, nothing accepted', '/assets/app-3f9a1c.js', undefined, undefined, YEAR, 'Accept-Encoding'],
+    ['hashed script, brotli refused', '/assets/app-3f9a1c.js', 'br;q=0, gzip', 'gzip', YEAR, 'Accept-Encoding'],
+    ['hashed script, both refused', '/assets/app-3f9a1c.js', 'gzip;q=0, br;q=0', undefined, YEAR, 'Accept-Encoding'],
+    ['stylesheet with a gzip copy only', '/assets/only-gzip-77aa01.css', BROWSER, 'gzip', YEAR, 'Accept-Encoding'],
+    ['picture', '/assets/logo-0b1c2d.png', BROWSER, undefined, YEAR, undefined],
+    ['page', '/page.html', BROWSER, 'br', 'no-cache', 'Accept-Encoding'],
+    ['page, nothing accepted', '/page.html', undefined, undefined, 'no-cache', 'Accept-Encoding'],
+    ['service worker', '/sw.js', BROWSER, 'br', 'no-cache', 'Accept-Encoding'],
+    ['service worker, nothing accepted', '/sw.js', '', undefined, 'no-cache', 'Accept-Encoding'],
+    ['worker registration', '/registerSW.js', 'gzip', 'gzip', 'no-cache', 'Accept-Encoding'],
+    ['manifest', '/manifest.webmanifest', BROWSER, 'br', 'no-cache', 'Accept-Encoding'],
+  ])('%s', async (_name, path, accept, encoding, cache, vary) => {
+    const r = await get(path, 'GET', accept === undefined ? {} : { 'Accept-Encoding': accept })
+    expect(r.status).toBe(200)
+    expect([r.headers['content-encoding'], r.headers['cache-control'], r.headers.vary]).toEqual([encoding, cache, vary])
+    expect(r.headers['content-length']).toBe(String(r.body.length))
+    const body = encoding === 'br' ? brotliDecompressSync(r.body) : encoding === 'gzip' ? gunzipSync(r.body) : r.body
+    if (!path.endsWith('.png')) expect(body.toString()).toBe(TEXT)
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['BR ; Q=1, gzip;q=0.9', 'br'],
+    ['*', 'br'],
+    ['*;q=0.2, br;q=0', 'gzip'],
+    ['gzip;q=0', null],
+    ['identity', null],
+    ['deflate, zstd', null],
+    ['br;q=bad, gzip', 'gzip'],
+    ['', null],
+  ])('Accept-Encoding "%s" takes %s', (accept, want) => {
+    expect(pickEncoding(accept)).toBe(want)
+  })
+
+  it('HEAD tells the encoded length', async () => {
+    const [head, full] = await Promise.all([
+      get('/sw.js', 'HEAD', { 'Accept-Encoding': 'br' }),
+      get('/sw.js', 'GET', { 'Accept-Encoding': 'br' }),
+    ])
+    expect([head.headers['content-encoding'], head.headers['content-length'], head.body.length]).toEqual(['br', String(full.body.length), 0])
   })
 })
 

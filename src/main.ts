@@ -1,7 +1,8 @@
 // Entry module: the application object (with the definitions and the print
-// plugin), the catalogue, the frame with the page registry, the store, the UI
-// kit and the translator, in that order; then the frame opens the first page
-// and the remembered printer is reconnected.
+// plugin), the catalogue, the frame with the page registry, the store and the
+// translator, in that order; then the frame opens the first page and the
+// remembered printer is reconnected. The UI kit's components are imported, with
+// their own styles, by the modules that use them, so a page loads only its own.
 import { App } from './App'
 import messages from './locale'
 import { afterNextPaint, getLocale, startFrame, onLocaleChange } from './frame'
@@ -9,8 +10,6 @@ import { appConfig, loadPage } from './pages'
 import { openAtStart } from './common/SqliteTools'
 import { reconnectAtStart } from './common/PrinterManager'
 import { createPinia } from 'pinia'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import { createI18n } from 'vue-i18n'
 import './static/app.css'
 
@@ -50,7 +49,6 @@ void startFrame({
   translate: (key) => i18n.global.t(key),
   install(app) {
     app.use(createPinia())
-    app.use(Vant)
     app.use(i18n)
   },
 }).then(() => {

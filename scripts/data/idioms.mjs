@@ -97,12 +97,15 @@ export function buildIdioms(words, explanationDir, pinyin) {
 /** Entries per part file: a page of the list needs one part, a page of search results seldom more than ten. */
 export const PART_SIZE = 64
 
-/** A part holds each entry's texts but the word, in this order (the word is the index's line). */
-export const PART_FIELDS = ['derivation', 'example', 'explanation', 'pinyin', 'abbreviation']
+/**
+ * A part holds each entry's texts in this order, its word too (the index's line): the list's first page is
+ * shown from the first part alone, while the index is still on its way.
+ */
+export const PART_FIELDS = ['word', 'derivation', 'example', 'explanation', 'pinyin', 'abbreviation']
 
 /**
  * The dictionary as the app downloads it: `words`, the index the search and the list read first (the entries per
- * part on its first line, then one word a line, in stored order), and `parts`, the other texts of entries
+ * part on its first line, then one word a line, in stored order), and `parts`, the texts of entries
  * n * size ... (n + 1) * size - 1 as JSON, fetched when one of them is shown.
  */
 export function splitIdioms(records, size = PART_SIZE) {

@@ -10,6 +10,9 @@
  * that window's own and stands apart.
  */
 import { ActionSheet, Button, Dialog as VanDialog } from 'vant'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/button/style/index'
+import 'vant/es/dialog/style/index'
 import { createApp, h, nextTick, ref, type VNode } from 'vue'
 import { holdFocus } from './focus'
 import { pushBackLayer } from './layers'

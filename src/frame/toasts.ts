@@ -5,6 +5,7 @@
  * failures). A region made at the moment of a message is often not read.
  */
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { reactive } from 'vue'
 
 export interface Done<T> {

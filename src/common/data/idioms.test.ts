@@ -46,6 +46,30 @@ describe('idiom store', () => {
     expect(await store.recordsAt([])).toEqual([])
   })
 
+  it('the list pages inside the first part come from it alone, the index is asked for from the second page on', async () => {
+    const { store, asked } = served()
+    expect(await store.listPage(1, 1)).toEqual([RECORDS[0]])
+    expect(asked()).toEqual([idiomPartUrl(0)])
+    expect(await store.listPage(2, 1)).toEqual([RECORDS[1]])
+    // past the first part: through the index, with the same records
+    const [one, two] = await Promise.all([store.listPage(2, 2), store.recordsAt([1])])
+    expect(one).toEqual(RECORDS.slice(2, 4))
+    expect(two[0]).toBe((await store.listPage(1, 2))[1])
+    expect(await store.listPage(3, 2)).toEqual([RECORDS[4]])
+    expect(await store.listPage(4, 2)).toEqual([])
+    expect(asked()).toEqual([idiomPartUrl(0), IDIOM_WORDS_URL, idiomPartUrl(1), idiomPartUrl(2)])
+    // a first page larger than the first part
+    expect(await served().store.listPage(1, 9)).toEqual(RECORDS)
+  })
+
+  it('a failed first part is asked for again on the next page load', async () => {
+    const { store, files, asked } = served({ [idiomPartUrl(0)]: () => Promise.reject(new TypeError('offline')) })
+    await expect(store.listPage(1, 2)).rejects.toThrow('offline')
+    files[idiomPartUrl(0)] = () => new Response(PARTS[0])
+    expect(await store.listPage(1, 2)).toEqual(RECORDS.slice(0, 2))
+    expect(asked()).toEqual([idiomPartUrl(0), idiomPartUrl(0)])
+  })
+
   it.each([
     ['the index is unreachable', IDIOM_WORDS_URL, () => Promise.reject(new TypeError('offline'))],
     ['the index answers an error', IDIOM_WORDS_URL, () => new Response('', { status: 503 })],
@@ -53,6 +77,7 @@ describe('idiom store', () => {
     ['a part answers an error', idiomPartUrl(1), () => new Response('', { status: 404 })],
     ['a part is not a list', idiomPartUrl(1), () => new Response('{}')],
     ['a part holds too few entries', idiomPartUrl(1), () => new Response(JSON.stringify([RECORDS[2]]))],
+    ['a part names other words than the index', idiomPartUrl(1), () => new Response(PARTS[0])],
     ['an entry is not its texts', idiomPartUrl(1), () => new Response(JSON.stringify([['无', '无', 1, 'py', 'p'], ['无', '无', 'a', 'py', 'p']]))],
   ])('rejects when %s, and tries again on the next call', async (_, url, answer) => {
     const { store, files } = served()

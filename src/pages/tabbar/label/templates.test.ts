@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { draftRows, editUrl, labelTemplates, templatePage, templatesOfType } from './templates'
 
 const LOCALES = ['en', 'zh-Hans', 'zh-Hant'] as const
+
+/** Width over height of a thumbnail file of the static folder, from its PNG header. */
+function thumbnailRatio(url: string): number {
+  const png = readFileSync(fileURLToPath(new URL(`../../..${url}`, import.meta.url)))
+  expect(png.subarray(1, 4).toString()).toBe('PNG')
+  return png.readUInt32BE(16) / png.readUInt32BE(20)
+}
 
 describe('template lists by language', () => {
   it.each([
@@ -42,7 +51,7 @@ describe('template lists by language', () => {
       for (const r of labelTemplates(l)) {
         expect(r.title.width).toBe('48')
         expect(['20', '40']).toContain(r.title.height)
-        expect(r.title.showImage).toMatch(/^data:image\/png;base64,/)
+        expect(thumbnailRatio(r.title.showImage!)).toBeCloseTo(48 / Number(r.title.height), 1)
         for (const it of r.title.itemList!) {
           expect([0, 4]).toContain(it.vqType)
           for (const k of ['posXPer', 'posYPer', 'widthPer', 'heightPer'] as const) expect(it[k]).toMatch(/^-?\d+$/)

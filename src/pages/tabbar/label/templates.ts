@@ -2,6 +2,8 @@
  * The built-in label templates, one list per language group, and the label
  * tab's paging over templates and drafts. The lists are built once, on first
  * use, from the template table and the drawn pictures; pages only slice them.
+ * The items' pictures are data, as a label keeps them; the thumbnails are
+ * files of the static folder, fetched only when the tab shows them.
  */
 import specs from './templateSpecs.json'
 import pictures from './templatePictures.json'
@@ -103,6 +105,9 @@ interface Spec {
 
 const PICS = pictures as Record<string, string>
 
+/** The thumbnail of template n in a language group (drawn by scripts/make-label-pictures.mjs). */
+export const thumbnailUrl = (n: number, lang: Lang) => `/static/label/templates/thumb-${n}-${lang}.png`
+
 // Icon pictures are written with a JPEG prefix in the stored lists although
 // their content is PNG; readers go by the content, so both load alike.
 function pictureUrl(name: string): string {
@@ -135,7 +140,7 @@ function buildList(lang: Lang): LabelRow[] {
       height: s.height,
       id: s.id,
       itemList,
-      showImage: PICS[`thumb-${s.n}-${lang}`] ?? '',
+      showImage: thumbnailUrl(s.n, lang),
     }
     return { id: s.id, type: s.type, title, time: s.time }
   })
