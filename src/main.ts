@@ -5,7 +5,7 @@
 // their own styles, by the modules that use them, so a page loads only its own.
 import { App } from './App'
 import messages from './locale'
-import { afterNextPaint, getLocale, startFrame, onLocaleChange } from './frame'
+import { afterFirstScreen, getLocale, startFrame, onLocaleChange } from './frame'
 import { appConfig, loadPage } from './pages'
 import { openAtStart } from './common/SqliteTools'
 import { reconnectAtStart } from './common/PrinterManager'
@@ -36,12 +36,12 @@ useLocale(getLocale())
 onLocaleChange(useLocale)
 
 // Before any page: the first page's queries queue behind the database's opening, whichever page it is.
-// The opening itself waits until the first page is painted: SQLite's worker and wasm stay off that path.
+// The opening itself waits until the first screen is painted and loaded: SQLite's worker and wasm stay off its path.
 let firstPageOpened!: () => void
 const firstPage = new Promise<void>((ok) => (firstPageOpened = ok))
 openAtStart((r) => {
   if (r.code !== 1) console.warn('[app] database', r)
-}, firstPage.then(afterNextPaint))
+}, firstPage.then(afterFirstScreen))
 
 void startFrame({
   config: appConfig,

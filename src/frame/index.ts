@@ -35,7 +35,7 @@ export * from './media'
 export * from './permissions'
 export * from './adapter'
 export * from './sqlite'
-export { afterNextPaint } from './paint'
+export { afterFirstScreen } from './paint'
 export { bus, globalEvent, resolveText, getConfig } from './state'
 
 /** The global event bus, by the names pages use. */

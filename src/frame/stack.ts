@@ -127,6 +127,14 @@ export class PageStack {
 
   private async create(url: string, op: string, events?: Record<string, Handler>) {
     const { route, query, def } = this.resolve(url, op)
+    // The page and its pop-up windows are fetched side by side: on a slow link each one after the other
+    // would put a round trip per window before the page's first paint.
+    const windows = (def.popups ?? []).map((p) =>
+      this.opts.loadComponent(p.path).catch(() => {
+        console.warn(`[frame] pop-up window "${p.id}" has no page yet`)
+        return null
+      }),
+    )
     let component: unknown
     try {
       component = await this.opts.loadComponent(route.slice(1))
@@ -134,14 +142,8 @@ export class PageStack {
       throw new NavError(`${op}:fail page "${route.slice(1)}" is not found`)
     }
     const popups: PopupState[] = []
-    for (const p of def.popups ?? []) {
-      let c: unknown = null
-      try {
-        c = await this.opts.loadComponent(p.path)
-      } catch {
-        console.warn(`[frame] pop-up window "${p.id}" has no page yet`)
-      }
-      popups.push({ def: p, component: c, hooks: newHooks(), visible: false, animation: 'none', duration: 0 })
+    for (const [i, p] of (def.popups ?? []).entries()) {
+      popups.push({ def: p, component: await windows[i], hooks: newHooks(), visible: false, animation: 'none', duration: 0 })
     }
     const { opener, opened } = createChannel(events)
     const rec: PageRecord = {

@@ -50,7 +50,7 @@ async function saveNewLabel(page: Page, text: string) {
 }
 
 describe('the database on whichever page the app starts', () => {
-  it('starts once the first page is painted: nothing fetches SQLite before, and its queries wait for it', async () => {
+  it('starts once the first screen is painted and loaded: nothing fetches SQLite before, and its queries wait for it', async () => {
     const { page, context } = await openPhone({ path: `/#${LABEL_TAB}` })
     await context.addInitScript(() => {
       const Real = window.Worker
