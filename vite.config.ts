@@ -5,6 +5,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import appIdentity from './src/appIdentity.json' with { type: 'json' }
+import catalogue from './src/locale/en.json' with { type: 'json' }
 // @ts-expect-error plain ES module without types
 import { contentPlugin } from './scripts/content/build-content.mjs'
 // @ts-expect-error plain ES module without types
@@ -16,11 +17,13 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 const out = fileURLToPath(new URL('./dist', import.meta.url))
 const tesseractVersion: string = createRequire(import.meta.url)('tesseract.js/package.json').version
 
-// The installed app: its name and colours are the frame's own (the accent is the tab bar's and the page's theme
-// colour, the background the frame's pages'); the icons are drawn by scripts/make-pictures.mjs.
+// The installed app: its name is the one the about page shows (the catalogue's, in the fallback language), its
+// colours the frame's own (the accent is the tab bar's and the page's theme colour, the background the frame's
+// pages'); the icons are drawn by scripts/make-pictures.mjs.
 const manifest = {
-  name: appIdentity.name,
-  short_name: appIdentity.name,
+  name: catalogue['gb.APPName'],
+  short_name: catalogue['gb.APPName'],
+  lang: 'en',
   id: '/',
   start_url: '/',
   scope: '/',

@@ -71,8 +71,8 @@ describe('the installed app', () => {
     }, href)
     expect(manifest.type).toBe('application/manifest+json')
     expect(manifest.body).toMatchObject({
-      name: 'PrelvikPrint',
-      short_name: 'PrelvikPrint',
+      name: 'Tovalmo',
+      short_name: 'Tovalmo',
       start_url: '/',
       scope: '/',
       display: 'standalone',
