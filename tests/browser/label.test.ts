@@ -223,13 +223,18 @@ describe('label tab and label edit page', () => {
     expect(await f.locator('.size-bar').innerText()).toBe('Paper size: 33mm x 17mm')
   })
 
-  it('print: the preview opens as a label of the label size and prints on the virtual printer', async () => {
+  /** A printer connected, then a new 48 x 40 mm label opened from the label tab. */
+  async function newLabelWithPrinter() {
     const { page, tab } = await labelTab()
     await connectPrinter(page)
     await page.evaluate(() => (location.hash = '#/pages/tabbar/label/label'))
     await tab.waitFor({ state: 'visible' })
     await tab.locator('.label-tile[data-id="0"]').click()
-    const f = await editor(page)
+    return { page, f: await editor(page) }
+  }
+
+  it('print: the preview opens as a label of the label size and prints on the virtual printer', async () => {
+    const { page, f } = await newLabelWithPrinter()
     await addText(page, f, 'Box 12')
     await expect.poll(() => items(f, 0).count()).toBe(1)
     await editPage(page).getByRole('button', { name: 'Print' }).click()
@@ -245,12 +250,7 @@ describe('label tab and label edit page', () => {
   })
 
   it('a round picture stays round in the editor and on paper', async () => {
-    const { page, tab } = await labelTab()
-    await connectPrinter(page)
-    await page.evaluate(() => (location.hash = '#/pages/tabbar/label/label'))
-    await tab.waitFor({ state: 'visible' })
-    await tab.locator('.label-tile[data-id="0"]').click()
-    const f = await editor(page)
+    const { page, f } = await newLabelWithPrinter()
     // A cropped circle: a black disc on a transparent square, as the crop page hands it over.
     const circle = await page.evaluate(() => {
       const c = document.createElement('canvas')

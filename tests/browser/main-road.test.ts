@@ -100,6 +100,8 @@ it.each([
       log(...a)
     }
   })
+  // The first start has written its own route first: a route set before that would be overwritten.
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
   await page.evaluate((r) => (location.hash = '#' + r), route)
   await page.reload()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#' + route)
