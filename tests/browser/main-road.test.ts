@@ -85,9 +85,10 @@ it.each([
   ['the home tab', '/pages/tabbar/index/index'],
   ['the Label tab', '/pages/tabbar/label/label'],
 ])('a start on %s reconnects the remembered printer, once', async (_n, route) => {
-  const { page, context } = await openPhone()
+  const { page, context, url } = await openPhone()
   // A returning user whose printer is remembered; each document counts its own connection attempts.
   await context.addInitScript(() => {
+    if (location.protocol === 'about:') return
     localStorage.setItem('frame:permissions', JSON.stringify({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' }))
     localStorage.setItem('app:key_showguide', '1')
     localStorage.setItem('app:lastid', JSON.stringify('00:00:5E:00:53:58'))
@@ -100,10 +101,10 @@ it.each([
       log(...a)
     }
   })
-  // The first start has written its own route first: a route set before that would be overwritten.
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  await page.reload()
+  // A new document that starts on the route (a route typed into the running app moves its history first, and a
+  // reload in the middle of that would start where the history stood).
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${route}`)
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#' + route)
   const connected = () => page.evaluate(() => (window as any).requireNativePlugin('ZO-Zodoz').checkedPrinterIsConnect())
   await expect.poll(connected, { timeout: 10000 }).toBe(1)
