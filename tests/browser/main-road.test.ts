@@ -29,12 +29,16 @@ it('first start: the guide question, a search asking each permission, connecting
   await expect.poll(() => page.getByRole('button', { name: 'Disconnect' }).isVisible()).toBe(true)
   await expect.poll(() => page.locator('[data-field="name"]').innerText()).toBe('Virtual-58')
 
+  // The home caption names the printer; exact, as the device page's rows start with the same name.
+  const caption = page.getByRole('button', { name: 'Virtual-58', exact: true })
   await page.goBack()
-  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible()).toBe(true)
+  await expect.poll(() => caption.isVisible()).toBe(true)
+  // The frame answers a back press by going forward and back again: reload only once the address is home's.
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/index/index')
 
   // A reload: no guide question again, and the remembered printer reconnects.
   await page.reload()
-  await expect.poll(() => page.getByRole('button', { name: 'Virtual-58' }).isVisible()).toBe(true)
+  await expect.poll(() => caption.isVisible()).toBe(true)
   expect(await guide.isVisible()).toBe(false)
 
   // The printer drops the connection.
