@@ -6,14 +6,11 @@
 // first screen (those asked for before the Largest Contentful Paint), the largest items, and that paint: the median
 // of RUNS visits (3).
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { benchBuilds } from './builds.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
 
-const AFTER = fileURLToPath(new URL('../../dist', import.meta.url))
-const BEFORE = process.env.BENCH_BEFORE
 const RUNS = Number(process.env.RUNS ?? 3)
 const GOAL = { bytes: 350e3, lcp: 2500 }
 const PAGES = [
@@ -90,9 +87,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (n) => `${(n / 1e3).toFixed(0)} KB`
 
 async function main() {
-  const builds = [['after', AFTER]]
-  if (BEFORE) builds.unshift(['before', BEFORE])
-  for (const [, root] of builds) if (!existsSync(`${root}/index.html`)) throw new Error(`${root}: no build (npm run build)`)
+  const builds = benchBuilds()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   const servers = []
   try {

@@ -4,15 +4,12 @@
 // first matches lie close together, one whose matches are spread over the dictionary.
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side.
 import { gzipSync } from 'node:zlib'
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { benchBuilds } from './builds.mjs'
 import { openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
 
-const AFTER = fileURLToPath(new URL('../../dist', import.meta.url))
-const BEFORE = process.env.BENCH_BEFORE
 const TERMS = (process.env.TERMS ?? '一,龙').split(',')
 const GOAL = { served: 1e6, gzipped: 0.3e6 }
 const LIST = '/pages/tabbar/index/chinesephrase/chinesephrase'
@@ -77,9 +74,7 @@ async function one(browser, base, term) {
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`.padStart(9)
 
 async function main() {
-  const builds = [['after', AFTER]]
-  if (BEFORE) builds.unshift(['before', BEFORE])
-  for (const [, root] of builds) if (!existsSync(`${root}/index.html`)) throw new Error(`${root}: no build (npm run build)`)
+  const builds = benchBuilds()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   const servers = []
   try {

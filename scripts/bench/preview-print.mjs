@@ -13,16 +13,14 @@
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side (a
 // build without the paper view option shows its paper view, and its first band
 // is seen there).
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { readdirSync, readFileSync } from 'node:fs'
 import { randomUUID } from 'node:crypto'
 import { chromium } from 'playwright-core'
 import { connect58, handOff, measured, openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
+import { benchBuilds } from './builds.mjs'
 
-const AFTER = fileURLToPath(new URL('../../dist', import.meta.url))
-const BEFORE = process.env.BENCH_BEFORE
 const RUNS = Number(process.env.BENCH_RUNS) || 3
 const PRINTER_MM_S = 50 // the virtual printer's own speed (DEFAULT_SPEED_MM_S)
 
@@ -140,13 +138,7 @@ async function one(browser, base, kind, data, { paperView = false } = {}) {
 }
 
 async function main() {
-  const builds = [...(BEFORE ? [['before', BEFORE]] : []), ['after', AFTER]]
-  for (const [, dir] of builds) {
-    if (!existsSync(`${dir}/index.html`)) {
-      console.log(`${dir} has no built app: run \`npm run build\` first`)
-      process.exit(1)
-    }
-  }
+  const builds = benchBuilds()
   const servers = []
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', MARK] })
   try {

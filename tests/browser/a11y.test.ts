@@ -4,7 +4,7 @@ import { createRequire } from 'node:module'
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, connectVirtualPrinter, openPhone, returningUser, showDevicePage } from './browser'
-import { pageOf, R, until } from './chinese'
+import { go, pageOf, R, until } from './chinese'
 import { handOff, makePicture } from './previewKit'
 
 afterAll(closeBrowser)
@@ -52,13 +52,6 @@ async function open(locale = 'en-US', query = 'e2e') {
   await returningUser(phone.page)
   await until(() => phone.page.locator('.home-cell').count()).toBeGreaterThan(0)
   return phone
-}
-
-async function go(page: Page, route: string) {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  const p = pageOf(page, route.split('?')[0])
-  await until(() => p.isVisible()).toBe(true)
-  return p
 }
 
 const TEXT = { text: 'A short text.\n', fontSize: 24 }

@@ -3,7 +3,7 @@
 import type { Frame, Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, returningUser } from './browser'
-import { pageOf, until } from './chinese'
+import { go, pageOf, until } from './chinese'
 import { handOff } from './previewKit'
 
 afterAll(closeBrowser)
@@ -50,13 +50,6 @@ async function open(query = 'e2e') {
   await returningUser(phone.page)
   await until(() => phone.page.locator('.home-cell').count()).toBeGreaterThan(0)
   return phone.page
-}
-
-async function go(page: Page, route: string) {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  const p = pageOf(page, route)
-  await until(() => p.isVisible()).toBe(true)
-  return p
 }
 
 async function labelEditor(page: Page): Promise<Frame> {
