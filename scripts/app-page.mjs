@@ -4,7 +4,8 @@
 
 /** Opens the app at `base` with the test hook (?e2e); answers once the hook and the virtual printer are there. */
 export async function openApp(browser, base, { deviceScaleFactor = 2 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor, isMobile: true, hasTouch: true })
+  // No service worker: its install (the whole app precached) would land in what a bench measures of the page.
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.goto(`${base}/?e2e`)
   await page.waitForFunction(() => typeof window.__previewHandOff === 'function' && !!window.virtualPrinter, null, { timeout: 20000 })

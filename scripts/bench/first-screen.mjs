@@ -7,7 +7,7 @@
 // of RUNS visits (3).
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side.
 import { chromium } from 'playwright-core'
-import { benchBuilds } from './builds.mjs'
+import { benchBuilds } from './support/builds.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
 

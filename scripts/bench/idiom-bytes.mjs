@@ -5,7 +5,7 @@
 // BENCH_BEFORE=<folder of an earlier build> runs that build too, side by side.
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { benchBuilds } from './builds.mjs'
+import { benchBuilds } from './support/builds.mjs'
 import { openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'

@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core'
 import { connect58, handOff, measured, openApp } from '../app-page.mjs'
 import { chromiumPath } from '../chromium.mjs'
 import { startServer } from '../serve.mjs'
-import { benchBuilds } from './builds.mjs'
+import { benchBuilds } from './support/builds.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3
 const PRINTER_MM_S = 50 // the virtual printer's own speed (DEFAULT_SPEED_MM_S)

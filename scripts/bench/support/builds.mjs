@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-export const AFTER = fileURLToPath(new URL('../../dist', import.meta.url))
+export const AFTER = fileURLToPath(new URL('../../../dist', import.meta.url))
 
 /** [name, folder] of each build to run, before first; throws when one has no built app. */
 export function benchBuilds(before = process.env.BENCH_BEFORE) {
